@@ -1,0 +1,10 @@
+// Shared browser-test fixtures: the backend's address as baseURL.
+import { test as base, expect } from "@playwright/test";
+
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+});
+
+export { expect };

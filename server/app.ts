@@ -1,0 +1,43 @@
+// The local backend: one Fastify instance that serves the built app, its runtime
+// settings, and the feature plugins (cloud store, market gateway).
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { publicSettings, type ServerSettings } from "./settings.ts";
+import { marketPlugin } from "./market/gateway.ts";
+import { cloudPlugin } from "./cloud/plugin.ts";
+
+export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
+
+  app.get("/health", async () => ({ status: "ok" }));
+  app.get("/runtime-settings.json", async (_req, reply) => {
+    reply.header("cache-control", "no-store");
+    return publicSettings(settings);
+  });
+
+  await marketPlugin(app, settings);
+  await cloudPlugin(app, settings);
+  registerAppFiles(app, settings.distDir);
+  return app;
+}
+
+/** Serves dist/ and answers every other GET page request with index.html (history API). */
+function registerAppFiles(app: FastifyInstance, distDir: string): void {
+  const index = path.join(distDir, "index.html");
+  const sendIndex = (reply: FastifyReply) => reply.header("cache-control", "no-cache").type("text/html").send(fs.readFileSync(index));
+  if (fs.existsSync(distDir)) {
+    app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+  }
+  app.get("/", (_req, reply) => (fs.existsSync(index) ? sendIndex(reply) : reply.code(503).send({ error: "The app is not built yet: run npm run build" })));
+  app.setNotFoundHandler((req, reply) => {
+    const isPage = req.method === "GET" && !req.url.startsWith("/api/") && !req.url.startsWith("/cloud/") && !path.extname(req.url.split("?")[0]);
+    if (isPage && fs.existsSync(index)) {
+      sendIndex(reply);
+      return;
+    }
+    reply.code(404).send({ error: `Not found: ${req.method} ${req.url.split("?")[0]}` });
+  });
+}

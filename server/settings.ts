@@ -1,0 +1,113 @@
+// Backend settings: read once from environment variables (see the README's table).
+// Only `publicSettings` ever leaves the server; secrets stay here.
+import path from "node:path";
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  distDir: string;
+  /** Upstream market-data API root, ending with "/". */
+  marketUpstream: string;
+  /** Optional market API key, sent upstream only. */
+  marketApiKey: string;
+  /** "demo" or "pro": chooses the header the upstream expects for the key. */
+  marketApiPlan: string;
+  /** Upstream calls allowed per minute across all phones. */
+  marketBudgetPerMinute: number;
+  /** Answer market requests from fixtures/market/ instead of the upstream. */
+  replay: boolean;
+  replayDir: string;
+  /** Market base address handed to the app; empty means "<origin>/api/v3/". */
+  marketBaseUrl: string;
+  pushAppId: string;
+  pushAndroidChannelId: string;
+  pushHost: string;
+  pushRestKey: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  storeLink: string;
+  dataProviderSite: string;
+  rightsNotice: string;
+  facebookBase: string;
+  twitterBase: string;
+  adminLoginName: string;
+  adminPassword: string;
+  uploadMaxBytes: number;
+  cloudBackend: "local" | "firebase";
+  firebaseConfig: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n)) throw new Error(`Setting ${key} must be an integer, got "${raw}"`);
+  return n;
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined ? fallback : raw;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === "") return fallback;
+  return raw === "1" || raw.toLowerCase() === "true";
+}
+
+export function readServerSettings(env: Env = process.env, argv: string[] = process.argv): ServerSettings {
+  const root = process.cwd();
+  const backend = text(env, "CLOUD_BACKEND", "local");
+  if (backend !== "local" && backend !== "firebase") throw new Error(`Setting CLOUD_BACKEND must be "local" or "firebase", got "${backend}"`);
+  return {
+    host: text(env, "HOST", "127.0.0.1"),
+    port: int(env, "PORT", 8080),
+    dataDir: path.resolve(root, text(env, "DATA_DIR", "./data")),
+    distDir: path.resolve(root, text(env, "DIST_DIR", "./dist")),
+    marketUpstream: text(env, "MARKET_UPSTREAM", "https://api.coingecko.com/api/v3/"),
+    marketApiKey: text(env, "MARKET_API_KEY", ""),
+    marketApiPlan: text(env, "MARKET_API_PLAN", "demo"),
+    marketBudgetPerMinute: int(env, "MARKET_BUDGET_PER_MINUTE", 10),
+    replay: argv.includes("--replay") || flag(env, "MARKET_REPLAY", false),
+    replayDir: path.resolve(root, text(env, "MARKET_REPLAY_DIR", "./fixtures/market")),
+    marketBaseUrl: text(env, "MARKET_BASE_URL", ""),
+    pushAppId: text(env, "PUSH_APP_ID", ""),
+    pushAndroidChannelId: text(env, "PUSH_ANDROID_CHANNEL_ID", ""),
+    pushHost: text(env, "PUSH_HOST", "https://onesignal.com"),
+    pushRestKey: text(env, "PUSH_REST_KEY", ""),
+    bannerAdUnitId: text(env, "BANNER_AD_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"),
+    interstitialAdUnitId: text(env, "INTERSTITIAL_AD_UNIT_ID", "ca-app-pub-3940256099942544/1033173712"),
+    storeLink: text(env, "STORE_LINK", "https://play.google.com/store/apps"),
+    dataProviderSite: text(env, "DATA_PROVIDER_SITE", "https://www.coingecko.com"),
+    rightsNotice: text(env, "RIGHTS_NOTICE", "© 2026 Crypto Tallivo. All rights reserved."),
+    facebookBase: text(env, "FACEBOOK_BASE", "https://www.facebook.com/"),
+    twitterBase: text(env, "TWITTER_BASE", "https://twitter.com/"),
+    adminLoginName: text(env, "ADMIN_LOGIN_NAME", "admin@tallivo.local"),
+    adminPassword: text(env, "ADMIN_PASSWORD", ""),
+    uploadMaxBytes: int(env, "UPLOAD_MAX_BYTES", 10 * 1024 * 1024),
+    cloudBackend: backend,
+    firebaseConfig: text(env, "FIREBASE_CONFIG", ""),
+  };
+}
+
+/** The subset the app may see (served as /runtime-settings.json). Never add a secret here. */
+export function publicSettings(s: ServerSettings) {
+  return {
+    marketBaseUrl: s.marketBaseUrl,
+    pushAppId: s.pushAppId,
+    pushAndroidChannelId: s.pushAndroidChannelId,
+    bannerAdUnitId: s.bannerAdUnitId,
+    interstitialAdUnitId: s.interstitialAdUnitId,
+    storeLink: s.storeLink,
+    dataProviderSite: s.dataProviderSite,
+    rightsNotice: s.rightsNotice,
+    facebookBase: s.facebookBase,
+    twitterBase: s.twitterBase,
+    cloudBackend: s.cloudBackend,
+    firebaseConfig: s.firebaseConfig,
+  };
+}
