@@ -1,0 +1,130 @@
+// The local coin catalogue: one SQLite table of every coin with its favourite flag,
+// read by search and favourites. Works on any driver (worker in the browser, memory in Node).
+import { Coin } from "../../model/search_model";
+import { getSettings } from "../../platform/settings";
+import { toast } from "../../utils/toast";
+import type { CatalogueDriver, Row, SqlValue } from "./catalogue_driver";
+
+export const databaseName = "crypto_currency";
+export const databaseVersion = 1;
+export const tableName = "coins";
+
+const columns = [
+  ["id", "Text"],
+  ["large", "Text"],
+  ["market_cap_rank", "INTEGER"],
+  ["name", "Text"],
+  ["symbol", "Text"],
+  ["thumb", "Text"],
+  ["isFav", "BOOLEAN"],
+] as const;
+
+const columnNames = columns.map(([name]) => name);
+
+export const createCoinTable = "CREATE TABLE " + tableName + " ( " + columns.map(([name, type]) => `${name} ${type}`).join(", ") + ")";
+
+const insertCoin = `INSERT INTO ${tableName} (${columnNames.join(", ")}) VALUES (${columnNames.map(() => "?").join(", ")})`;
+const selectFavorites = `SELECT * FROM ${tableName} WHERE isFav = '1'`;
+const selectMatching = `SELECT * FROM ${tableName} WHERE name LIKE ? OR symbol LIKE ?`;
+const selectPage = `SELECT * FROM ${tableName} LIMIT 50 OFFSET ?`;
+const updateFavorite = `UPDATE ${tableName} SET isFav = ? WHERE id = ?`;
+
+export const PAGE_SIZE = 50;
+/** Rows per committed transaction of a bulk fill: large enough to be fast, small enough that searches interleave. */
+export const FILL_BATCH_SIZE = 2000;
+const SEARCH_MINIMUM = 3;
+
+function logLine(text: string): void {
+  if (getSettings().debug) console.log(text);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function rowValues(coin: Coin): SqlValue[] {
+  const json = coin.toDBJson() as Record<string, unknown>;
+  return columnNames.map((name) => (json[name] ?? null) as SqlValue);
+}
+
+/** The LIKE pattern of a search; always bound, never part of the statement text. */
+function containsPattern(text: string): string {
+  return `%${text}%`;
+}
+
+export class SqliteMethods {
+  private constructor(private readonly db: CatalogueDriver) {}
+
+  /** Opens "crypto_currency" at version 1 on the driver; a new file gets the coins table. */
+  static async initInstance(driver: CatalogueDriver): Promise<SqliteMethods> {
+    const created = await driver.open(databaseName, databaseVersion, createCoinTable);
+    if (created) logLine("table created");
+    return new SqliteMethods(driver);
+  }
+
+  /** One plain insert; a failure is logged and swallowed. */
+  async addCoins(coin: Coin): Promise<void> {
+    try {
+      await this.db.run(insertCoin, rowValues(coin));
+    } catch (e) {
+      logLine(errorText(e));
+    }
+  }
+
+  /**
+   * The same rows as awaiting `addCoins` for each coin in turn, in the same order, but one
+   * prepared statement per committed batch; a failed row is logged and skipped.
+   */
+  async addCoinsInBatches(coins: readonly Coin[], batchSize = FILL_BATCH_SIZE): Promise<void> {
+    for (let start = 0; start < coins.length; start += batchSize) {
+      const rows: SqlValue[][] = [];
+      for (const coin of coins.slice(start, start + batchSize)) {
+        try {
+          rows.push(rowValues(coin));
+        } catch (e) {
+          logLine(errorText(e));
+        }
+      }
+      try {
+        const failures = await this.db.runMany(insertCoin, rows);
+        for (const failure of failures) logLine(failure.message);
+      } catch (e) {
+        logLine(errorText(e));
+      }
+    }
+  }
+
+  async getFavoriteCoins(): Promise<Coin[]> {
+    return readCoins(await this.db.select(selectFavorites));
+  }
+
+  /** Fewer than three characters answer empty without a query. */
+  async getSearchedCoins(text: string): Promise<Coin[]> {
+    if ([...text].length < SEARCH_MINIMUM) return [];
+    return this.matching(text);
+  }
+
+  /** A search when there is text (no minimum), else page `page` (1-based) of 50 rows in stored order. */
+  async getCoins(page: number, search = ""): Promise<Coin[]> {
+    if (search !== "") return this.matching(search);
+    return readCoins(await this.db.select(selectPage, [(page - 1) * PAGE_SIZE]));
+  }
+
+  /** Sets the flag on every row of the coin's id; a failure is shown, never thrown. */
+  async updateFavoriteStatus(flag: number, coin: Coin): Promise<void> {
+    try {
+      await this.db.run(updateFavorite, [flag, coin.id ?? null]);
+    } catch (e) {
+      toast(errorText(e));
+    }
+  }
+
+  private async matching(text: string): Promise<Coin[]> {
+    const pattern = containsPattern(text);
+    return readCoins(await this.db.select(selectMatching, [pattern, pattern]));
+  }
+}
+
+function readCoins(rows: Row[]): Coin[] {
+  return rows.map((row) => Coin.fromDBJson(row));
+}
