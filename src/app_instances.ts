@@ -1,0 +1,71 @@
+// The process-wide instances: the four stores (created on first use), the catalogues held
+// once, and the variables other modules assign (coin catalogue handle, translation table,
+// the coin list's current sort and interval, the interstitial counter).
+import { AdminAppStore } from "./admin/store/AdminAppStore";
+import type { SortingTypeModel } from "./model/coin_sorting_model";
+import { getChartMarketDefaultType, getDashboardCharts, getDefaultCharts, type DefaultSetting } from "./model/default_setting";
+import { getPushClient, type PushClient } from "./platform/push";
+import { AppStore } from "./store/AppStore";
+import { ChartStore } from "./store/ChartStore";
+import { CoinStore } from "./store/CoinStore";
+
+export { appLocalizations, setAppLocalizations } from "./utils/app_localizations";
+export { localDbInstance, setLocalDbInstance } from "./network/local_db/local_db_instance";
+
+const created = new Map<string, object>();
+
+/**
+ * An object that stands for the instance `make` builds on its first use. Reads, writes and
+ * method calls reach the one real instance, so MobX observers track it as usual.
+ */
+function lazyInstance<T extends object>(key: string, make: () => T): T {
+  const real = (): T => {
+    let instance = created.get(key) as T | undefined;
+    if (!instance) created.set(key, (instance = make()));
+    return instance;
+  };
+  return new Proxy({} as T, {
+    get: (_t, prop) => Reflect.get(real(), prop, real()),
+    set: (_t, prop, value) => Reflect.set(real(), prop, value, real()),
+    has: (_t, prop) => Reflect.has(real(), prop),
+    getPrototypeOf: () => Reflect.getPrototypeOf(real()),
+  });
+}
+
+/** Test seam: forget the created instances so the next use builds fresh ones. */
+export function resetInstancesForTesting(): void {
+  created.clear();
+  selectedSortingType = undefined;
+  selectedIntervalTypes = undefined;
+  mAdShowCount = 0;
+}
+
+export const appStore: AppStore = lazyInstance("appStore", () => new AppStore());
+export const coinStore: CoinStore = lazyInstance("coinStore", () => new CoinStore());
+export const chartStore: ChartStore = lazyInstance("chartStore", () => new ChartStore());
+export const adminAppStore: AdminAppStore = lazyInstance("adminAppStore", () => new AdminAppStore());
+/** The push-service client. */
+export const oneSignal: PushClient = lazyInstance("oneSignal", getPushClient);
+
+// The catalogues are plain data, built once when first imported.
+export const getDashboard: readonly DefaultSetting[] = getDashboardCharts();
+export const getCharts: readonly DefaultSetting[] = getDefaultCharts();
+export const getMarketType: readonly DefaultSetting[] = getChartMarketDefaultType();
+
+/** Screen openings counted towards the next interstitial ad. */
+export let mAdShowCount = 0;
+export function setAdShowCount(count: number): void {
+  mAdShowCount = count;
+}
+
+/** The coin list's current sort entry, kept in step by `CoinStore.setSelectedSortType`. */
+export let selectedSortingType: SortingTypeModel | undefined;
+export function setSelectedSortingType(entry: SortingTypeModel | undefined): void {
+  selectedSortingType = entry;
+}
+
+/** The coin list's current price-change interval, kept in step by `CoinStore.setSelectedIntervalType`. */
+export let selectedIntervalTypes: SortingTypeModel | undefined;
+export function setSelectedIntervalTypes(entry: SortingTypeModel | undefined): void {
+  selectedIntervalTypes = entry;
+}
