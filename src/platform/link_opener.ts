@@ -1,0 +1,37 @@
+// The platform's link opener: hands an outside address to the browser (or, in a future
+// native wrapper, to the system). Opened pages never get a handle back to the app.
+
+export interface LinkOpenOptions {
+  /** Asked for an in-app web view: on the web a new browsing context (a popup window). */
+  inAppWebView: boolean;
+}
+
+export interface LinkOpener {
+  /** True when the address was handed over; false when the platform refused it. */
+  open(url: string, options: LinkOpenOptions): Promise<boolean>;
+}
+
+/** Browser opener: a new browsing context with `noopener`, never an iframe of the app. */
+export const browserLinkOpener: LinkOpener = {
+  async open(url, { inAppWebView }) {
+    if (typeof window === "undefined" || typeof window.open !== "function") return false;
+    try {
+      // With noopener the browser returns no window handle, so the hand-over itself is the success.
+      window.open(url, "_blank", inAppWebView ? "noopener,popup" : "noopener");
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: LinkOpener = browserLinkOpener;
+
+export function linkOpener(): LinkOpener {
+  return current;
+}
+
+/** Test seam: put a fake opener in; pass undefined to restore the browser's. */
+export function setLinkOpener(opener: LinkOpener | undefined): void {
+  current = opener ?? browserLinkOpener;
+}
