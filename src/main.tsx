@@ -1,4 +1,30 @@
-// Entry point (placeholder until start-up lands).
+// Entry point: runs the start-up sequence, then draws the root application. Also the home
+// of the process-wide instances (they live in app_instances so modules need not import the entry).
+import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { NAVIGATION_TEST_QUERY, navigationTestPage } from "./app/navigation_test_page";
+import { reportUiError } from "./platform/ui_error_hook";
+import { startUp } from "./start_up";
 
-createRoot(document.getElementById("root")!).render(<div style={{ color: "white" }}>Crypto Tallivo</div>);
+export * from "./app_instances";
+
+/** Draws the root; errors React reports outside the error boundary go to the UI error hook too. */
+export function renderApp(container: HTMLElement): void {
+  const testNavigation = new URLSearchParams(location.search).has(NAVIGATION_TEST_QUERY);
+  createRoot(container, {
+    onUncaughtError: (error) => void reportUiError(error),
+    // The error boundary reports what it catches.
+    onCaughtError: () => {},
+  }).render(<MyApp firstScreen={testNavigation ? navigationTestPage : undefined} />);
+}
+
+export async function main(): Promise<void> {
+  // Step 7's admin-settings copy is registered by the cloud module with setAdminCredentialHook.
+  await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
+  renderApp(document.getElementById("root")!);
+}
+
+if (typeof document !== "undefined" && document.getElementById("root")) {
+  main().catch((error: unknown) => console.error("Start-up failed:", error));
+}
