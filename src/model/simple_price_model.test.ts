@@ -6,7 +6,7 @@ const entry = { usd: 43000, usd_market_cap: 8.4e11, usd_24h_vol: 2.1e10, usd_24h
 
 async function selectCurrency(cc: string | undefined) {
   preferences.resetForTesting();
-  const stored = cc === undefined ? {} : { SELECTED_CURRENCY: JSON.stringify({ cc, name: cc, symbol: "" }) };
+  const stored: Record<string, string> = cc === undefined ? {} : { SELECTED_CURRENCY: JSON.stringify({ cc, name: cc, symbol: "" }) };
   await preferences.init([], memoryBackend(stored));
 }
 
