@@ -1,7 +1,63 @@
-// Market-data gateway: forwards /api/v3/* to the upstream (or replays fixtures).
-import type { FastifyInstance } from "fastify";
+// Market-data gateway: the app's market base address (/api/v3/) lands here. GET requests
+// below the API root are forwarded upstream through the shared cache, or answered from the
+// fixtures in replay mode; every other method or path is refused, so this is no open proxy.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
+import { Forwarder, type GatewayAnswer } from "./forwarder.ts";
+import { upstreamFetch } from "./upstream.ts";
+import { ReplayAnswers } from "./replay.ts";
+import { ReplayRules, ruleProblem, type ReplayRule } from "./replay_rules.ts";
 
-export async function marketPlugin(_app: FastifyInstance, _settings: ServerSettings): Promise<void> {
-  // Filled in by the market-data work.
+export const API_ROOT = "/api/v3/";
+
+export interface MarketPluginOptions {
+  /** Clock for cache and budget (the benchmark simulates time with it). */
+  now?: () => number;
+}
+
+function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
+  return reply.code(answer.status).headers(answer.headers).type(answer.contentType).send(answer.body);
+}
+
+export async function marketPlugin(app: FastifyInstance, settings: ServerSettings, options: MarketPluginOptions = {}): Promise<void> {
+  const answer = settings.replay ? replayAnswerer(app, settings) : forwardAnswerer(settings, options);
+
+  app.route({
+    method: "GET",
+    url: `${API_ROOT}*`,
+    exposeHeadRoute: false,
+    handler: async (req: FastifyRequest, reply: FastifyReply) => send(reply, await answer(req.url.slice(API_ROOT.length))),
+  });
+  app.route({
+    method: ["HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    url: `${API_ROOT}*`,
+    handler: async (_req, reply) => reply.code(405).header("allow", "GET").send({ error: "The market-data gateway only answers GET requests" }),
+  });
+}
+
+function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions): (rest: string) => Promise<GatewayAnswer> {
+  const forwarder = new Forwarder({
+    upstream: settings.marketUpstream,
+    fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan),
+    budgetPerMinute: settings.marketBudgetPerMinute,
+    now: options.now,
+  });
+  return (rest) => forwarder.answer(rest);
+}
+
+/** Replay answers, and the rule controls that exist only in replay mode. */
+function replayAnswerer(app: FastifyInstance, settings: ServerSettings): (rest: string) => Promise<GatewayAnswer> {
+  const rules = new ReplayRules();
+  const replay = new ReplayAnswers(settings.replayDir, rules);
+  app.post("/__replay/rules", async (req, reply) => {
+    const problem = ruleProblem(req.body);
+    if (problem) return reply.code(400).send({ error: problem });
+    rules.add(req.body as ReplayRule);
+    return reply.code(201).send({ ok: true });
+  });
+  app.delete("/__replay/rules", async () => {
+    rules.clear();
+    return { ok: true };
+  });
+  return (rest) => replay.answer(rest);
 }

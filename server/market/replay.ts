@@ -1,0 +1,135 @@
+// Replay mode: market answers from the project's fixtures (fixtures/market/, mapping in its
+// README) instead of the upstream, with the test rules applied first.
+import fs from "node:fs";
+import path from "node:path";
+import type { GatewayAnswer } from "./forwarder.ts";
+import { normalizePath, type ReplayRules } from "./replay_rules.ts";
+
+/** Ranges that have chart fixtures; a request takes the smallest one that covers it. */
+const CHART_DAYS = [1, 7, 30, 90, 365];
+
+type Found = { file: string } | { value: unknown } | { status: number; error: string };
+
+const notFound = (error: string): Found => ({ status: 404, error });
+
+function chartDays(days: string | null): number {
+  const n = Number(days);
+  return CHART_DAYS.find((d) => Number.isFinite(n) && n <= d) ?? CHART_DAYS[CHART_DAYS.length - 1];
+}
+
+function json(status: number, value: unknown): GatewayAnswer {
+  return { status, contentType: "application/json; charset=utf-8", body: Buffer.from(JSON.stringify(value)), headers: { "cache-control": "no-cache" } };
+}
+
+function serviceError(status: number): unknown {
+  return status === 429
+    ? { status: { error_code: 429, error_message: "You've exceeded the Rate Limit. Please visit https://www.coingecko.com/en/api/pricing to subscribe to our API plans for higher rate limits." } }
+    : { error: `Replay answer with status ${status}` };
+}
+
+export class ReplayAnswers {
+  constructor(
+    private readonly dir: string,
+    private readonly rules: ReplayRules,
+  ) {}
+
+  async answer(rest: string): Promise<GatewayAnswer> {
+    const [rawPath, rawQuery = ""] = rest.split(/\?(.*)/s, 2);
+    const query = new URLSearchParams(rawQuery);
+    const rule = this.rules.take(rawPath, query);
+    if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule?.body !== undefined) return json(rule.status ?? 200, rule.body);
+    if (rule?.status !== undefined) return json(rule.status, serviceError(rule.status));
+    return this.fromFixtures(normalizePath(rawPath), query);
+  }
+
+  private fromFixtures(p: string, q: URLSearchParams): GatewayAnswer {
+    const found = this.route(p, q);
+    if ("status" in found) return json(found.status, { error: found.error });
+    if ("value" in found) return json(200, found.value);
+    return { status: 200, contentType: "application/json; charset=utf-8", body: fs.readFileSync(path.join(this.dir, found.file)), headers: { "cache-control": "public, max-age=30" } };
+  }
+
+  private exists(file: string): boolean {
+    const full = path.resolve(this.dir, file);
+    return full.startsWith(path.resolve(this.dir) + path.sep) && fs.existsSync(full);
+  }
+
+  /** A page file, or the directory's empty page past the last one. */
+  private page(dir: string, page: string | null): Found {
+    const file = `${dir}/page-${Number(page) || 1}.json`;
+    return { file: this.exists(file) ? file : `${dir}/empty.json` };
+  }
+
+  private entity(file: string, missing: string): Found {
+    return this.exists(file) ? { file } : notFound(missing);
+  }
+
+  private route(p: string, q: URLSearchParams): Found {
+    const parts = p.split("/");
+    // Ids are the service's: lower-case letters, digits, "-", "_" and ".".
+    if (parts.some((s) => !/^[a-z0-9._-]*$/i.test(s) || s === "." || s === "..")) return notFound("Unknown path");
+    const [a, b, c] = parts;
+    const coin = "Could not find coin with the given id";
+    switch (true) {
+      case p === "coins/markets": {
+        const cur = q.get("vs_currency") ?? "";
+        return this.page(`coins/markets/${this.exists(`coins/markets/${cur}`) ? cur : "usd"}`, q.get("page"));
+      }
+      case a === "coins" && parts.length === 2:
+        return this.entity(`coins/${b}.json`, coin);
+      case a === "coins" && parts.length === 3 && (c === "market_chart" || c === "ohlc"):
+        return this.exists(`coins/${b}.json`) ? { file: `coins/${b}/${c}/days-${chartDays(q.get("days"))}.json` } : notFound(coin);
+      case p === "search":
+        return { file: "search.json" };
+      case p === "search/trending":
+        return { file: "search/trending.json" };
+      case p === "simple/price":
+        return this.simplePrice(q);
+      case p === "exchanges":
+        return this.page("exchanges", q.get("page"));
+      case a === "exchanges" && parts.length === 2:
+        return this.entity(`exchanges/${b}.json`, "Could not find exchange with the given id");
+      case a === "exchanges" && parts.length === 3 && c === "tickers":
+        return this.entity(`exchanges/${b}/tickers.json`, "Could not find exchange with the given id");
+      case a === "exchanges" && parts.length === 3 && c === "volume_chart":
+        return this.exists(`exchanges/${b}.json`) ? { file: `exchanges/${b}/volume_chart/days-${chartDays(q.get("days"))}.json` } : notFound("Could not find exchange with the given id");
+      case p === "derivatives/exchanges":
+        return this.page("derivatives/exchanges", q.get("page"));
+      case a === "derivatives" && b === "exchanges" && parts.length === 3:
+        return this.entity(`derivatives/exchanges/${c}.json`, "Could not find derivative exchange with the given id");
+      case p === "news":
+        return this.page("news", q.get("page"));
+      default:
+        return notFound(`Replay has no answer for ${p}`);
+    }
+  }
+
+  /** Built from every coin's entry in simple/price.json, like the service: only what was asked. */
+  private simplePrice(q: URLSearchParams): Found {
+    const ids = (q.get("ids") ?? "").split(",").map((s) => s.trim()).filter(Boolean);
+    const currencies = (q.get("vs_currencies") ?? "").split(",").map((s) => s.trim().toLowerCase()).filter(Boolean);
+    if (ids.length === 0) return { status: 422, error: "Missing parameter ids" };
+    if (currencies.length === 0) return { status: 422, error: "Missing parameter vs_currencies" };
+    const all = JSON.parse(fs.readFileSync(path.join(this.dir, "simple/price.json"), "utf8")) as Record<string, Record<string, number>>;
+    const extras: [string, string][] = [
+      ["include_market_cap", "_market_cap"],
+      ["include_24hr_vol", "_24h_vol"],
+      ["include_24hr_change", "_24h_change"],
+    ];
+    const out: Record<string, Record<string, number>> = {};
+    for (const id of ids) {
+      const entry = all[id];
+      if (!entry) continue;
+      const row: Record<string, number> = {};
+      for (const cur of currencies) {
+        if (entry[cur] === undefined) continue;
+        row[cur] = entry[cur];
+        for (const [flag, suffix] of extras) if (q.get(flag) === "true") row[cur + suffix] = entry[cur + suffix];
+      }
+      if (q.get("include_last_updated_at") === "true") row.last_updated_at = entry.last_updated_at;
+      out[id] = row;
+    }
+    return { value: out };
+  }
+}
