@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { showConfirmDialog, showScaleDialog } from "./dialogs";
+import * as nav from "./navigation";
+
+describe("showConfirmDialog", () => {
+  it.each([
+    ["Delete", true],
+    ["Cancel", false],
+  ])("with the delete defaults resolves %s as %s", async (button, result) => {
+    const answer = showConfirmDialog({ kind: "delete" });
+    const dialog = await screen.findByRole("dialog", { name: "Do you want to delete?" });
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await expect(answer).resolves.toBe(result);
+    expect(dialog.isConnected).toBe(false);
+  });
+
+  it("shows the given title and buttons, and a tap beside it answers no", async () => {
+    const answer = showConfirmDialog({ title: "Are you sure want to perform this action?", positiveText: "Yes", negativeText: "Cancel", titleColor: 0xff37cc9b });
+    const title = await screen.findByRole("heading", { name: "Are you sure want to perform this action?" });
+    expect(title.style.color).toBe("rgb(55, 204, 155)");
+    expect(screen.getByRole("button", { name: "Yes" })).toBeTruthy();
+    fireEvent.click(screen.getByTestId("dialog-backdrop"));
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe("showScaleDialog", () => {
+  it("scales in over 300 ms above a 40 % black backdrop", async () => {
+    const shown = showScaleDialog<string>(({ close, titleId }) => (
+      <button id={titleId} onClick={() => close("done")}>
+        Finish
+      </button>
+    ));
+    const panel = await screen.findByRole("dialog", { name: "Finish" });
+    expect(panel.style.animation).toContain("300ms");
+    expect(screen.getByTestId("dialog-backdrop").style.background).toBe("rgba(0, 0, 0, 0.4)");
+    fireEvent.click(screen.getByRole("button", { name: "Finish" }));
+    await expect(shown).resolves.toBe("done");
+  });
+
+  it("closes the top dialog only on back and on Escape", async () => {
+    const lower = showScaleDialog(() => <p>lower</p>, { label: "lower" });
+    const upper = showScaleDialog(() => <p>upper</p>, { label: "upper" });
+    await screen.findByRole("dialog", { name: "upper" });
+    history.back();
+    await expect(upper).resolves.toBeUndefined();
+    expect(screen.getByRole("dialog", { name: "lower" })).toBeTruthy();
+    fireEvent.keyDown(window, { key: "Escape" });
+    await expect(lower).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("dialogs over the navigator", () => {
+  it("back closes the dialog and keeps the screen under it", async () => {
+    nav.resetNavigationForTesting();
+    nav.setRoot(() => <p>home</p>);
+    void nav.push(() => <p>detail</p>);
+    await new Promise((r) => setTimeout(r, 20));
+    const shown = showScaleDialog(() => <p>pair</p>, { label: "pair" });
+    await screen.findByRole("dialog", { name: "pair" });
+    history.back();
+    await shown;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.canPop()).toBe(true);
+    history.back();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.canPop()).toBe(false);
+    nav.resetNavigationForTesting();
+  });
+});
