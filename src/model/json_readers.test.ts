@@ -79,3 +79,10 @@ describe("typed readers", () => {
     expect(json).toEqual({ b: null, a: 1, child: { z: 1 } });
   });
 });
+
+describe("missing keys", () => {
+  it("never reads a key the object only inherits", () => {
+    expect(readAny(source({}), "constructor")).toBeUndefined();
+    expect(readText(source({}), "toString")).toBeUndefined();
+  });
+});

@@ -73,7 +73,7 @@ export function asRecord<T>(fromJson: (json: unknown) => T): ValueReader<T> {
 
 /** Reads one key; a missing key and JSON null both give undefined. */
 function read<T>(source: JsonSource, key: string, reader: ValueReader<T>): T | undefined {
-  const value = source.values[key];
+  const value = Object.hasOwn(source.values, key) ? source.values[key] : undefined;
   return value === undefined || value === null ? undefined : reader(value, `${source.record}.${key}`);
 }
 
