@@ -1,0 +1,73 @@
+// The frame of the user app: four tabs (only the selected one exists) and the docked portfolio button.
+import { IonIcon, IonPage } from "@ionic/react";
+import { football, gridOutline, listOutline, search, settingsOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ComponentType } from "react";
+import { fillCatalogue } from "../network/local_db/fill_catalogue";
+import { getCoinListForSearch } from "../network/rest_api";
+import { translate } from "../utils/app_localizations";
+import { push } from "../utils/navigation";
+import { DashboardScreen } from "./dashboard_screen";
+import { NewsScreen } from "./news_screen";
+import { PortfolioScreen } from "./portfolio_screen";
+import { SearchScreen } from "./search_screen";
+import { SettingScreen } from "./setting_screen";
+import "./home_screen.css";
+
+interface HomeTab {
+  icon: string;
+  /** Translation key of the tab's accessible name. */
+  label: string;
+  screen: ComponentType;
+}
+
+/** The tabs in bar order; the bar leaves its gap for the portfolio button after the second. */
+export const homeTabs: readonly HomeTab[] = [
+  { icon: gridOutline, label: "lbl_dashboard", screen: DashboardScreen },
+  { icon: search, label: "lbl_search", screen: SearchScreen },
+  { icon: listOutline, label: "lbl_market_news", screen: NewsScreen },
+  { icon: settingsOutline, label: "lbl_setting", screen: SettingScreen },
+];
+
+function openPortfolio(): void {
+  void push(() => <PortfolioScreen />, { transition: "slide" });
+}
+
+export const HomeScreen = observer(function HomeScreen() {
+  const [selected, setSelected] = useState(0);
+  const Screen = homeTabs[selected].screen;
+
+  // The first opening fills the coin catalogue, silently; a failed request is tried again next time.
+  useEffect(() => void fillCatalogue(getCoinListForSearch), []);
+
+  const tabButton = (index: number) => {
+    const tab = homeTabs[index];
+    const isSelected = index === selected;
+    return (
+      <button key={index} type="button" role="tab" aria-selected={isSelected} aria-label={translate(tab.label)} className={isSelected ? "home-screen__tab home-screen__tab--selected" : "home-screen__tab"} onClick={() => setSelected(index)}>
+        <IonIcon icon={tab.icon} aria-hidden="true" />
+      </button>
+    );
+  };
+
+  return (
+    <IonPage className="home-screen">
+      <div className="home-screen__body" data-testid="home-tab-body">
+        {/* Keyed by tab, so coming back to a tab builds its screen afresh. */}
+        <Screen key={selected} />
+      </div>
+      <div className="home-screen__bar-wrap">
+        <nav className="home-screen__bar" role="tablist">
+          {tabButton(0)}
+          {tabButton(1)}
+          <span className="home-screen__gap" aria-hidden="true" />
+          {tabButton(2)}
+          {tabButton(3)}
+        </nav>
+        <button type="button" className="home-screen__portfolio" aria-label={translate("lblYourPortfolio")} onClick={openPortfolio}>
+          <IonIcon icon={football} aria-hidden="true" />
+        </button>
+      </div>
+    </IonPage>
+  );
+});
