@@ -6,6 +6,7 @@ import { MyApp } from "./app/my_app";
 import { NAVIGATION_TEST_QUERY, navigationTestPage } from "./app/navigation_test_page";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
+import "./platform/cloud/start_up_hooks";
 
 export * from "./app_instances";
 

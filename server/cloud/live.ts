@@ -1,0 +1,141 @@
+// Live queries over WebSocket. Subscribers of the same query share one entry, so a change
+// re-runs each touched query once and sends its serialised result to every subscriber
+// that may read it. The first result goes out at once; later ones only when it changed.
+import type { WebSocket } from "ws";
+import type { AuthStore, Principal } from "./auth.ts";
+import type { DocumentDb, Query, StoredDoc } from "./db.ts";
+import { parseQuery } from "./db.ts";
+import { CloudHttpError } from "./errors.ts";
+import { checkQuery } from "./rules.ts";
+
+interface Client {
+  socket: WebSocket;
+  who: Principal | undefined;
+  subs: Map<number, Entry>;
+}
+
+interface Entry {
+  key: string;
+  query: Query;
+  docs: StoredDoc[];
+  json: string;
+  subscribers: Map<Client, Set<number>>;
+}
+
+function errorMessage(id: number | undefined, error: unknown): string {
+  const e = error instanceof CloudHttpError ? error : new CloudHttpError("invalid-argument", error instanceof Error ? error.message : String(error));
+  return JSON.stringify({ t: "error", id, code: e.code, message: e.message });
+}
+
+export class LiveHub {
+  private readonly entries = new Map<string, Entry>();
+  private readonly byCollection = new Map<string, Set<Entry>>();
+  private readonly dirty = new Set<string>();
+  private flushScheduled = false;
+
+  constructor(
+    private readonly db: DocumentDb,
+    private readonly auth: AuthStore,
+  ) {}
+
+  /** Takes a new socket: the first message must be {t:"hello", token}. */
+  accept(socket: WebSocket): void {
+    const client: Client = { socket, who: undefined, subs: new Map() };
+    socket.on("message", (raw) => this.onMessage(client, String(raw)));
+    socket.on("close", () => {
+      for (const id of [...client.subs.keys()]) this.unsubscribe(client, id);
+    });
+  }
+
+  /** Marks a collection changed; touched queries are re-run together once the current writes are done. */
+  touched(collection: string): void {
+    this.dirty.add(collection);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private onMessage(client: Client, raw: string): void {
+    let msg: { t?: unknown; id?: unknown; token?: unknown; query?: unknown };
+    try {
+      msg = JSON.parse(raw);
+    } catch {
+      return void client.socket.send(errorMessage(undefined, new Error("Messages must be JSON")));
+    }
+    const id = typeof msg.id === "number" ? msg.id : undefined;
+    try {
+      if (msg.t === "hello") {
+        client.who = this.auth.principal(typeof msg.token === "string" && msg.token ? msg.token : undefined);
+      } else if (msg.t === "sub" && id !== undefined) {
+        this.subscribe(client, id, msg.query);
+      } else if (msg.t === "unsub" && id !== undefined) {
+        this.unsubscribe(client, id);
+      }
+    } catch (error) {
+      client.socket.send(errorMessage(id, error));
+    }
+  }
+
+  private subscribe(client: Client, id: number, rawQuery: unknown): void {
+    if (!client.who) throw new CloudHttpError("unauthenticated", "Say hello with a token before subscribing");
+    const query = parseQuery(rawQuery);
+    const key = JSON.stringify(query);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      const docs = this.db.query(query);
+      entry = { key, query, docs, json: JSON.stringify(docs), subscribers: new Map() };
+    }
+    checkQuery(client.who, query.collection, entry.docs);
+    if (!this.entries.has(key)) {
+      this.entries.set(key, entry);
+      if (!this.byCollection.has(query.collection)) this.byCollection.set(query.collection, new Set());
+      this.byCollection.get(query.collection)!.add(entry);
+    }
+    this.unsubscribe(client, id);
+    client.subs.set(id, entry);
+    if (!entry.subscribers.has(client)) entry.subscribers.set(client, new Set());
+    entry.subscribers.get(client)!.add(id);
+    client.socket.send(`{"t":"result","id":${id},"docs":${entry.json}}`);
+  }
+
+  private unsubscribe(client: Client, id: number): void {
+    const entry = client.subs.get(id);
+    if (!entry) return;
+    client.subs.delete(id);
+    const ids = entry.subscribers.get(client);
+    ids?.delete(id);
+    if (ids && ids.size === 0) entry.subscribers.delete(client);
+    if (entry.subscribers.size === 0) {
+      this.entries.delete(entry.key);
+      this.byCollection.get(entry.query.collection)?.delete(entry);
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const collections = [...this.dirty];
+    this.dirty.clear();
+    for (const c of collections) for (const entry of this.byCollection.get(c) ?? []) this.refresh(entry);
+  }
+
+  private refresh(entry: Entry): void {
+    const docs = this.db.query(entry.query);
+    const json = JSON.stringify(docs);
+    if (json === entry.json) return;
+    entry.docs = docs;
+    entry.json = json;
+    for (const [client, ids] of [...entry.subscribers]) {
+      let allowed = true;
+      try {
+        checkQuery(client.who!, entry.query.collection, docs);
+      } catch (error) {
+        allowed = false;
+        for (const id of [...ids]) {
+          client.socket.send(errorMessage(id, error));
+          this.unsubscribe(client, id);
+        }
+      }
+      if (allowed) for (const id of ids) client.socket.send(`{"t":"result","id":${id},"docs":${json}}`);
+    }
+  }
+}

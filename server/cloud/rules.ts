@@ -1,0 +1,95 @@
+// The access rules, checked here on the backend for every read, query, write and upload:
+// phones read the settings document and the custom ads and own only their device's
+// document and portfolio; the administrator reads everything and writes the settings
+// fields and the custom ads.
+import { CloudHttpError, denied } from "./errors.ts";
+import type { Principal } from "./auth.ts";
+import type { Data, StoredDoc } from "./db.ts";
+import type { DocPath } from "./paths.ts";
+
+/** The settings fields of the administrator's document that the console may change. */
+export const SETTINGS_FIELDS = new Set([
+  "isDisableAdmob",
+  "isDisableCustomAd",
+  "numberOfAdsToShow",
+  "termsAndCondition",
+  "contactInfo",
+  "privacy",
+  "isDisablePushNotification",
+  "updatedDate",
+]);
+
+const DEVICE_FIELDS = new Set(["deviceId", "isAdmin", "createdDate", "updatedDate"]);
+
+export type WriteOp = "set" | "update" | "delete";
+
+function signedIn(who: Principal): asserts who is Exclude<Principal, { kind: "anonymous" }> {
+  if (who.kind === "anonymous") throw new CloudHttpError("unauthenticated", "Sign in (console) or register this device (phone) first");
+}
+
+const isPortfolioOf = (p: string[], deviceId: string) => p.length === 4 && p[0] === "user" && p[1] === deviceId && p[2] === "portfolio";
+const isPortfolioCollection = (collection: string, deviceId: string) => collection === `user/${deviceId}/portfolio`;
+
+/** Whether this caller may see this document (or, when `data` is undefined, learn that it is missing). */
+export function mayRead(who: Principal, at: DocPath, data: Data | undefined): boolean {
+  if (who.kind === "admin") return true;
+  if (who.kind === "anonymous") return false;
+  const p = at.segments;
+  if (p.length === 2 && p[0] === "customAd") return true;
+  if (p.length === 2 && p[0] === "user") return p[1] === who.deviceId || data?.isAdmin === true;
+  return isPortfolioOf(p, who.deviceId);
+}
+
+export function checkRead(who: Principal, at: DocPath, data: Data | undefined): void {
+  signedIn(who);
+  if (!mayRead(who, at, data)) throw denied(`This device may not read "${at.path}"`);
+}
+
+/** A query is allowed when its collection is one the caller may look into and every document it returns is readable. */
+export function checkQuery(who: Principal, collection: string, docs: StoredDoc[]): void {
+  signedIn(who);
+  if (who.kind === "admin") return;
+  if (collection !== "user" && collection !== "customAd" && !isPortfolioCollection(collection, who.deviceId)) {
+    throw denied(`This device may not query "${collection}"`);
+  }
+  for (const d of docs) {
+    const segments = [...collection.split("/"), d.id];
+    if (!mayRead(who, { path: segments.join("/"), parent: collection, id: d.id, segments }, d.data)) {
+      throw denied(`This query would return documents of "${collection}" that this device may not read`);
+    }
+  }
+}
+
+function onlyFields(data: Data, allowed: Set<string>, what: string): void {
+  const extra = Object.keys(data).filter((k) => !allowed.has(k));
+  if (extra.length > 0) throw denied(`${what} may not hold the field(s) ${extra.map((k) => `"${k}"`).join(", ")}`);
+}
+
+/** Throws unless this caller may apply this write; `existing` is the document before it. */
+export function checkWrite(who: Principal, op: WriteOp, at: DocPath, data: Data | undefined, existing: Data | undefined): void {
+  signedIn(who);
+  const p = at.segments;
+  if (who.kind === "admin") {
+    if (p.length === 2 && p[0] === "customAd") return;
+    if (p.length === 2 && p[0] === "user" && op === "update" && existing?.isAdmin === true) {
+      onlyFields(data ?? {}, SETTINGS_FIELDS, "The settings document");
+      return;
+    }
+    throw denied(`The administrator may not ${op} "${at.path}"`);
+  }
+  if (isPortfolioOf(p, who.deviceId)) return;
+  if (p.length === 2 && p[0] === "user" && p[1] === who.deviceId && op !== "delete" && existing?.isAdmin !== true) {
+    const merged = op === "update" ? { ...existing, ...data } : (data ?? {});
+    onlyFields(data ?? {}, DEVICE_FIELDS, "A device document");
+    if (merged.deviceId !== who.deviceId || merged.isAdmin !== false) {
+      throw denied('A device document must hold this device\'s own "deviceId" and "isAdmin" false');
+    }
+    return;
+  }
+  throw denied(`This device may not ${op} "${at.path}"`);
+}
+
+export function checkUpload(who: Principal): void {
+  signedIn(who);
+  if (who.kind !== "admin") throw denied("Only the administrator may upload files");
+}
