@@ -184,7 +184,10 @@ function syncHistory(): void {
 export function resetNavigationForTesting(): void {
   entries = [];
   snapshot = [];
-  if (historyStarted) window.removeEventListener("popstate", onPopState);
+  if (historyStarted) {
+    window.removeEventListener("popstate", onPopState);
+    history.replaceState(null, "");
+  }
   historyStarted = false;
   historyDepth = 0;
   syncing = false;

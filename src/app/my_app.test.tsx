@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore, resetInstancesForTesting } from "../app_instances";
+import { setPlatformForTesting } from "../platform/platform";
+import { memoryBackend, preferences } from "../platform/preferences";
+import { startUp } from "../start_up";
+import { resetNavigationForTesting } from "../utils/navigation";
+import { MyApp } from "./my_app";
+
+vi.mock("../utils/app_localizations", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../utils/app_localizations")>()),
+  provideLocale: vi.fn(async () => undefined),
+}));
+
+beforeEach(() => {
+  preferences.resetForTesting();
+  resetInstancesForTesting();
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigationForTesting();
+  setPlatformForTesting(undefined);
+  vi.clearAllMocks();
+});
+
+describe("MyApp", () => {
+  it("a phone whose device information fails still reaches the splash screen", async () => {
+    setPlatformForTesting("web");
+    await startUp({
+      loadSettings: async () => undefined,
+      getId: () => Promise.reject(new Error("device information unavailable")),
+      setUpPush: async () => false,
+      installUiErrorHook: () => {},
+      preferencesBackend: memoryBackend(),
+    });
+    render(<MyApp />);
+    expect(document.querySelector("[data-nav-top] .splash-screen img")?.getAttribute("src")).toMatch(/loader_logo\.png$/);
+    expect(document.title).toBe("Crypto Tallivo");
+  });
+
+  it("takes its locale from the selected language, English when none, and follows a change", async () => {
+    const { provideLocale } = await import("../utils/app_localizations");
+    await preferences.init([], memoryBackend({ selected_language_code: "xx" }));
+    appStore.setLanguage("xx");
+    render(<MyApp firstScreen={() => <p>first</p>} />);
+    expect(document.documentElement.lang).toBe("en");
+    await act(async () => {
+      await preferences.setValue("selected_language_code", "ar");
+      appStore.setLanguage("ar");
+    });
+    expect(document.documentElement.lang).toBe("ar");
+    expect(vi.mocked(provideLocale).mock.calls).toEqual([["en"], ["ar"]]);
+  });
+});
