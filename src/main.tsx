@@ -24,6 +24,8 @@ export async function main(): Promise<void> {
   // Step 7's admin-settings copy is registered by the cloud module with setAdminCredentialHook.
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
   renderApp(document.getElementById("root")!);
+  // Browser tests only: a separate chunk that production never loads.
+  if (new URLSearchParams(location.search).has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {
