@@ -9,6 +9,7 @@ import {
   MISSING_KEY_TEXT,
   provideLocale,
   setAppLocalizations,
+  followProvidedLocalizations,
   standardLanguageCode,
   translate,
 } from "./app_localizations";
@@ -162,5 +163,17 @@ describe("the global table", () => {
     expect(paths).toEqual(["lang/en.json", "lang/hi.json"]);
     expect(getAppLocalizations()?.locale).toBe("hi");
     expect(seen).toEqual([MISSING_KEY_TEXT, "Dashboard", "डैशबोर्ड"]);
+  });
+
+  it("follows the tables the root provides while a screen keeps it in step, and stops when it closes", async () => {
+    setAssetReader(async (path) => JSON.stringify({ lbl_add: path }));
+    await provideLocale("en");
+    const stop = followProvidedLocalizations();
+    expect(translate("lbl_add")).toBe("lang/en.json");
+    await provideLocale("hi");
+    expect(translate("lbl_add")).toBe("lang/hi.json");
+    stop();
+    await provideLocale("fr");
+    expect(translate("lbl_add")).toBe("lang/hi.json");
   });
 });

@@ -4,7 +4,6 @@
 // When the chosen language's file is missing or is not a JSON object, its table fails to
 // load and the root is handed the English table instead, so screens show English labels
 // rather than a blank screen; if even English cannot be read, labels show the missing-key text.
-import { useSyncExternalStore } from "react";
 import { action, observable, reaction } from "mobx";
 import { readAsset } from "../platform/asset_reader";
 
@@ -130,21 +129,11 @@ export function getAppLocalizations(): AppLocalizations | undefined {
 }
 
 /**
- * Translates a key through the global table. Observer components that call it redraw when
- * the table changes; before any table is stored every key reads as missing.
+ * Translates a key through the global table. The table is observable, so observer components
+ * that call this redraw when it changes; before any table is stored every key reads as missing.
  */
 export function translate(key: string): string {
   return current.get()?.translate(key) ?? MISSING_KEY_TEXT;
-}
-
-function subscribe(onChange: () => void): () => void {
-  return reaction(() => current.get(), onChange);
-}
-
-/** `translate` for components that are not observers: they redraw when the global table changes. */
-export function useTranslate(): (key: string) => string {
-  const table = useSyncExternalStore(subscribe, getAppLocalizations);
-  return (key) => table?.translate(key) ?? MISSING_KEY_TEXT;
 }
 
 /** For the screens that keep the global in step with the root: stores every newly provided table. */
