@@ -40,8 +40,8 @@ function visiblePage(el: HTMLElement): number {
   return el.clientWidth > 0 ? Math.round(Math.abs(el.scrollLeft) / el.clientWidth) : 0;
 }
 
-/** Scrolls the pager to a page over PAGE_MOVE_MS; returns a function that stops the move. */
-function movePager(el: HTMLElement, page: number): () => void {
+/** Scrolls the pager to a page over PAGE_MOVE_MS; `onEnd` runs when the move ends or is stopped. Returns the stop. */
+function movePager(el: HTMLElement, page: number, onEnd: () => void): () => void {
   const sign = isRtl(el) ? -1 : 1;
   const from = Math.abs(el.scrollLeft);
   const to = page * el.clientWidth;
@@ -52,6 +52,7 @@ function movePager(el: HTMLElement, page: number): () => void {
   const finish = () => {
     cancelAnimationFrame(frame);
     el.style.scrollSnapType = "";
+    onEnd();
   };
   const step = (now: number) => {
     const t = Math.min((now - start) / PAGE_MOVE_MS, 1);
@@ -75,6 +76,8 @@ export function WalkThroughScreen() {
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const stopMove = useRef<(() => void) | undefined>(undefined);
+  // Where a running move is heading, so a second press goes one further rather than repeating it.
+  const target = useRef<number | undefined>(undefined);
   const onLastPage = current === pages.length - 1;
 
   useEffect(() => () => stopMove.current?.(), []);
@@ -88,9 +91,14 @@ export function WalkThroughScreen() {
 
   const next = () => {
     const el = pagerRef.current;
-    if (!el || onLastPage) return;
+    const page = (target.current ?? current) + 1;
+    if (!el || page >= pages.length) return;
     stopMove.current?.();
-    stopMove.current = movePager(el, current + 1);
+    target.current = page;
+    stopMove.current = movePager(el, page, () => {
+      target.current = undefined;
+      stopMove.current = undefined;
+    });
   };
 
   return (
