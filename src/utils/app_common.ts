@@ -4,12 +4,14 @@ import { createElement, type ReactElement } from "react";
 import { preferences } from "../platform/preferences";
 import { linkOpener } from "../platform/link_opener";
 import { DashboardType } from "../model/default_setting";
+import { DASHBOARD_SELECTED_INDEX } from "./app_constant";
 import { DetailPlaceholder } from "../screens/detail_placeholder";
 import { toast } from "./toast";
 
 export { parseHtmlString } from "./html_text";
 export { getPercentageValueInCurrency, getDates, getExchangeFrom, getExchangeFromDerivatives } from "./get_detail_view_currency";
 export { translate } from "./app_localizations";
+export { getId } from "./device_id";
 export { toast, showMessageBar, hideMessageBar } from "./toast";
 
 // ---- Numbers --------------------------------------------------------------------------
@@ -138,7 +140,7 @@ export function getExchangeColor(trustScore: string | null | undefined): number 
 // ---- Navigation and links -------------------------------------------------------------
 
 export function getSelectedDashboard(): DashboardType {
-  return preferences.getInt("DASHBOARD_SELECTED_INDEX", 0) === 0 ? DashboardType.DASHBOARD_1 : DashboardType.DASHBOARD_2;
+  return preferences.getInt(DASHBOARD_SELECTED_INDEX, 0) === 0 ? DashboardType.DASHBOARD_1 : DashboardType.DASHBOARD_2;
 }
 
 /** A page for the navigation module: the coin-detail screen of the chosen layout. Callers open it with a slide. */

@@ -1,6 +1,7 @@
 // Picks one value out of the service's per-currency and per-quote maps (read through
 // the records' JSON forms): by the user's selected currency, or by a quote entry.
-import { preferences } from "../platform/preferences.ts";
+import { preferences } from "../platform/preferences";
+import { SELECTED_CURRENCY } from "./app_constant";
 
 /** Any record whose JSON form is a map from a currency or quote code to its value. */
 export interface JsonRecord {
@@ -18,7 +19,7 @@ function entries(record: JsonRecord | null | undefined): Record<string, unknown>
 
 /** The "cc" of the currency stored under SELECTED_CURRENCY, or nothing when none is readable. */
 export function selectedCurrencyCode(): string | undefined {
-  const stored = preferences.getString("SELECTED_CURRENCY", "");
+  const stored = preferences.getString(SELECTED_CURRENCY, "");
   try {
     const cc = (JSON.parse(stored) as { cc?: unknown } | null)?.cc;
     return typeof cc === "string" ? cc : undefined;

@@ -1,6 +1,6 @@
 // Toasts and message bars every screen uses: one of each on screen at a time, drawn
 // straight into the document so they can be raised from any code, not only from views.
-import { argbToCss } from "./app_theme.ts";
+import { argbToCss } from "./app_theme";
 
 /** A colour as an ARGB number (0xAARRGGBB) or as CSS text. */
 export type ColorValue = number | string;
