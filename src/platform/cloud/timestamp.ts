@@ -45,6 +45,11 @@ export class Timestamp {
     return other.microsecondsSinceEpoch === this.microsecondsSinceEpoch;
   }
 
+  /** Log lines show the moment, not the inner field. */
+  toJSON(): string {
+    return this.toString();
+  }
+
   toString(): string {
     return `Timestamp(${this.toDate().toISOString()})`;
   }
