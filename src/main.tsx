@@ -4,11 +4,16 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { NAVIGATION_TEST_QUERY, navigationTestPage } from "./app/navigation_test_page";
+// Registers the cloud initialisation (step 2) and the admin-settings copy (step 7).
+import "./platform/cloud/start_up_hooks";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
 import "./platform/cloud/start_up_hooks";
 
 export * from "./app_instances";
+export { userServices } from "./admin/services/user_services";
+export { customAdService } from "./admin/services/custom_ad_service";
+export { portfolioService } from "./network/portfolio_services";
 
 /** Draws the root; errors React reports outside the error boundary go to the UI error hook too. */
 export function renderApp(container: HTMLElement): void {
@@ -21,7 +26,6 @@ export function renderApp(container: HTMLElement): void {
 }
 
 export async function main(): Promise<void> {
-  // Step 7's admin-settings copy is registered by the cloud module with setAdminCredentialHook.
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
   renderApp(document.getElementById("root")!);
   // Browser tests only: a separate chunk that production never loads.
