@@ -8,7 +8,6 @@ import { NAVIGATION_TEST_QUERY, navigationTestPage } from "./app/navigation_test
 import "./platform/cloud/start_up_hooks";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
-import "./platform/cloud/start_up_hooks";
 
 export * from "./app_instances";
 export { userServices } from "./admin/services/user_services";
