@@ -13,6 +13,7 @@ describe("amountPrefix", () => {
     [999.5, "1.00 K"],
     [999999.5, "1.00 M"],
     [1234567890123, "1234.57 B"],
+    [1e21, "1000000000000.00 B"],
   ])("shortens %d to %s", (v, text) => {
     expect(amountPrefix(v)).toBe(text);
   });
@@ -27,6 +28,7 @@ describe("amountPrefix", () => {
     [-2500000.5, "-2500000.5"],
     [12.5, "12.5"],
     [0.5, "0.5"],
+    [Infinity, "Infinity"],
   ])("keeps %d in its plain form %s", (v, text) => {
     expect(amountPrefix(v)).toBe(text);
   });

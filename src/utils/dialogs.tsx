@@ -45,6 +45,12 @@ interface OpenDialog {
 }
 
 const open: OpenDialog[] = [];
+
+/** While a dialog is up, the app below it takes no focus, taps or keys. */
+function setAppInert(inert: boolean): void {
+  const app = document.getElementById("root");
+  if (app) app.inert = inert;
+}
 let nextToken = 0;
 let listening = false;
 
@@ -120,6 +126,7 @@ export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) 
       if (finished) return;
       finished = true;
       open.splice(open.findIndex((d) => d.token === token), 1);
+      if (open.length === 0) setAppInert(false);
       root.unmount();
       container.remove();
       opener?.focus?.();
@@ -127,6 +134,7 @@ export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) 
       else void inHistoryOrder(() => stepBack(token)).then(() => resolve(result));
     };
     open.push({ token, dismiss: () => finish(undefined, true) });
+    setAppInert(true);
     const controls: DialogControls<T> = { close: (result) => finish(result, false), titleId };
     root.render(
       <DialogShell titleId={titleId} label={options.label} panelStyle={options.panelStyle} onBackdrop={options.dismissible ? () => finish(undefined, false) : undefined}>
