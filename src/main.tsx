@@ -3,11 +3,11 @@
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
-import { NAVIGATION_TEST_QUERY, navigationTestPage } from "./app/navigation_test_page";
 // Registers the cloud initialisation (step 2) and the admin-settings copy (step 7).
 import "./platform/cloud/start_up_hooks";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
+import type { Page } from "./utils/navigation";
 
 export * from "./app_instances";
 export { userServices } from "./admin/services/user_services";
@@ -15,18 +15,19 @@ export { customAdService } from "./admin/services/custom_ad_service";
 export { portfolioService } from "./network/portfolio_services";
 
 /** Draws the root; errors React reports outside the error boundary go to the UI error hook too. */
-export function renderApp(container: HTMLElement): void {
-  const testNavigation = new URLSearchParams(location.search).has(NAVIGATION_TEST_QUERY);
+export function renderApp(container: HTMLElement, firstScreen?: Page): void {
   createRoot(container, {
     onUncaughtError: (error) => void reportUiError(error),
     // The error boundary reports what it catches.
     onCaughtError: () => {},
-  }).render(<MyApp firstScreen={testNavigation ? navigationTestPage : undefined} />);
+  }).render(<MyApp firstScreen={firstScreen} />);
 }
 
 export async function main(): Promise<void> {
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
-  renderApp(document.getElementById("root")!);
+  // Browser tests of the navigator only ("?e2e-navigation"): a separate chunk production never loads.
+  const testRoot = new URLSearchParams(location.search).has("e2e-navigation") ? (await import("./app/navigation_test_page")).navigationTestPage : undefined;
+  renderApp(document.getElementById("root")!, testRoot);
   // Browser tests only: a separate chunk that production never loads.
   if (new URLSearchParams(location.search).has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
 }

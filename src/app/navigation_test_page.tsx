@@ -2,8 +2,6 @@
 // drive the navigator so its history handling can be checked without the real screens.
 import { push, pushAsOnly } from "../utils/navigation";
 
-export const NAVIGATION_TEST_QUERY = "e2e-navigation";
-
 function TestPage({ name }: { name: string }) {
   return (
     <div className="ion-page" style={{ padding: 16 }}>
