@@ -1,0 +1,201 @@
+// The access matrix of the local backend: anonymous, the owning device, another device and
+// the administrator against every write and every read of a device's data and the shared
+// documents; plus the guarantees around tokens, uploads and secrets.
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { WebSocket } from "ws";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startBackend, type RunningBackend } from "../../e2e/backend.ts";
+import { AuthStore } from "./auth.ts";
+
+const PASSWORD = "e2e-admin-password";
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+
+type Who = "anonymous" | "device" | "other device" | "admin";
+const WHO: Who[] = ["anonymous", "device", "other device", "admin"];
+
+let backend: RunningBackend;
+let tokens: Record<Who, string | undefined>;
+let settingsId: string;
+/** Every answer the backend gave in this file, searched for secrets at the end. */
+const answers: string[] = [];
+
+async function call(who: Who, route: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const token = tokens[who];
+  const res = await fetch(`${backend.url}/cloud${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body ?? {}),
+  });
+  const text = await res.text();
+  answers.push(text);
+  return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+}
+
+async function upload(who: Who, storagePath: string, bytes: Buffer): Promise<{ status: number; json: Record<string, unknown> }> {
+  const form = new FormData();
+  form.append("path", storagePath);
+  form.append("file", new Blob([bytes]), "picked.bin");
+  const token = tokens[who];
+  const res = await fetch(`${backend.url}/cloud/files`, { method: "POST", headers: token ? { authorization: `Bearer ${token}` } : {}, body: form });
+  const text = await res.text();
+  answers.push(text);
+  return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+}
+
+function subscribe(who: Who, query: unknown): Promise<{ t: string; code?: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${backend.url.replace("http", "ws")}/cloud/live`);
+    socket.on("open", () => {
+      socket.send(JSON.stringify({ t: "hello", token: tokens[who] ?? "" }));
+      socket.send(JSON.stringify({ t: "sub", id: 1, query }));
+    });
+    socket.on("message", (raw) => {
+      answers.push(String(raw));
+      socket.close();
+      resolve(JSON.parse(String(raw)) as { t: string; code?: string });
+    });
+    socket.on("error", reject);
+  });
+}
+
+const dev = (id: string) => ({ deviceId: id, isAdmin: false, createdDate: { __ts: 1 }, updatedDate: { __ts: 1 } });
+const q = (collection: string, filters: { field: string; value: unknown }[] = [], extra: object = {}) => ({ query: { collection, filters, ...extra } });
+
+beforeAll(async () => {
+  backend = await startBackend({ UPLOAD_MAX_BYTES: "4096" });
+  tokens = { anonymous: undefined, device: undefined, "other device": undefined, admin: undefined };
+  const signIn = await call("anonymous", "/auth/signin", { loginName: "admin@tallivo.local", password: PASSWORD });
+  tokens.admin = signIn.json.token as string;
+  settingsId = (signIn.json.user as { id: string }).id;
+  tokens.device = (await call("anonymous", "/devices", { deviceId: "dev-a" })).json.token as string;
+  tokens["other device"] = (await call("anonymous", "/devices", { deviceId: "dev-b" })).json.token as string;
+  await call("device", "/docs/set", { path: "user/dev-a", data: dev("dev-a") });
+  await call("device", "/docs/set", { path: "user/dev-a/portfolio/p1", data: { coinId: "bitcoin" } });
+  await call("other device", "/docs/set", { path: "user/dev-b", data: dev("dev-b") });
+  await call("admin", "/docs/set", { path: "customAd/ad1", data: { text: "hello", createdDate: { __ts: 5 } } });
+});
+
+afterAll(async () => backend.close());
+
+/** Expected answer per caller: "ok" or the refusal's status. */
+type Row = [string, (who: Who) => Promise<{ status: number; json: Record<string, unknown> }>, Record<Who, "ok" | 401 | 403>];
+const only = (allowed: Who[]): Record<Who, "ok" | 401 | 403> =>
+  Object.fromEntries(WHO.map((w) => [w, allowed.includes(w) ? "ok" : w === "anonymous" ? 401 : 403])) as Record<Who, "ok" | 401 | 403>;
+
+const rows: Row[] = [
+  ["set the device's document", (w) => call(w, "/docs/set", { path: "user/dev-a", data: dev("dev-a") }), only(["device"])],
+  ["merge into the device's document", (w) => call(w, "/docs/update", { path: "user/dev-a", data: { updatedDate: { __ts: 2 } } }), only(["device"])],
+  ["delete the device's document", (w) => call(w, "/docs/delete", { path: "user/dev-a" }), only([])],
+  ["make the device's document an administrator", (w) => call(w, "/docs/set", { path: "user/dev-a", data: { ...dev("dev-a"), isAdmin: true } }), only([])],
+  ["add a portfolio entry", (w) => call(w, "/docs/set", { path: "user/dev-a/portfolio/p9", data: { coinId: "x" } }), only(["device"])],
+  ["merge into a portfolio entry", (w) => call(w, "/docs/update", { path: "user/dev-a/portfolio/p1", data: { notes: "n" } }), only(["device"])],
+  ["delete a portfolio entry", (w) => call(w, "/docs/delete", { path: "user/dev-a/portfolio/gone" }), only(["device"])],
+  ["change the settings switches", (w) => call(w, "/docs/update", { path: `user/${settingsId}`, data: { isDisableAdmob: true, numberOfAdsToShow: 2 } }), only(["admin"])],
+  ["put a password into the settings document", (w) => call(w, "/docs/update", { path: `user/${settingsId}`, data: { password: "x" } }), only([])],
+  ["replace the settings document", (w) => call(w, "/docs/set", { path: `user/${settingsId}`, data: { isAdmin: true } }), only([])],
+  ["add a custom ad", (w) => call(w, "/docs/set", { path: "customAd/ad2", data: { text: "t" } }), only(["admin"])],
+  ["delete a custom ad", (w) => call(w, "/docs/delete", { path: "customAd/ad-gone" }), only(["admin"])],
+  ["write another collection", (w) => call(w, "/docs/set", { path: "secrets/x", data: { a: 1 } }), only([])],
+  ["upload an image", (w) => upload(w, "F/logo.png", PNG), only(["admin"])],
+  ["read the device's document", (w) => call(w, "/docs/get", { path: "user/dev-a" }), only(["device", "admin"])],
+  ["read a portfolio entry", (w) => call(w, "/docs/get", { path: "user/dev-a/portfolio/p1" }), only(["device", "admin"])],
+  ["list the portfolio", (w) => call(w, "/query", q("user/dev-a/portfolio")), only(["device", "admin"])],
+  ["look the device document up by device id", (w) => call(w, "/query", q("user", [{ field: "deviceId", value: "dev-a" }], { limit: 1 })), only(["device", "admin"])],
+  ["list every device document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: false }])), only(["admin"])],
+  ["read the settings document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: true }], { limit: 1 })), only(["device", "other device", "admin"])],
+  ["list the custom ads", (w) => call(w, "/query", q("customAd", [], { orderBy: { field: "createdDate", direction: "desc" } })), only(["device", "other device", "admin"])],
+  ["list the upload's download address", (w) => call(w, "/files/url", { path: "F/logo.png" }), only(["admin"])],
+];
+
+describe("access matrix", () => {
+  it.each(rows.flatMap(([what, run, expected]) => WHO.map((who) => [who, what, run, expected[who]] as const)))(
+    "%s: %s → %s",
+    async (who, _what, run, expected) => {
+      const { status, json } = await run(who);
+      if (expected === "ok") {
+        expect(status, JSON.stringify(json)).toBe(200);
+      } else {
+        expect(status).toBe(expected);
+        expect(json.error).toEqual(expect.any(String));
+        expect(json.code).toBe(expected === 401 ? "unauthenticated" : "permission-denied");
+      }
+    },
+  );
+
+  it.each(WHO.map((w) => [w, w === "device" || w === "admin"] as const))("live portfolio of another device: %s allowed=%s", async (who, allowed) => {
+    const first = await subscribe(who, { collection: "user/dev-a/portfolio", filters: [] });
+    expect(first.t).toBe(allowed ? "result" : "error");
+    if (!allowed) expect(first.code).toBe(who === "anonymous" ? "unauthenticated" : "permission-denied");
+  });
+});
+
+describe("tokens", () => {
+  it("refuses a second registration of a device id, so nobody can take over another phone's data", async () => {
+    const again = await call("anonymous", "/devices", { deviceId: "dev-a" });
+    expect(again.status).toBe(409);
+    expect(again.json).not.toHaveProperty("token");
+  });
+
+  it("refuses a device id that is the administrator's document id", async () => {
+    expect((await call("anonymous", "/devices", { deviceId: settingsId })).status).toBe(409);
+  });
+
+  it("refuses a token with a forged secret and one that was signed out", async () => {
+    const forged = `${tokens.device!.split(".")[0]}.${"A".repeat(43)}`;
+    const res = await fetch(`${backend.url}/cloud/docs/get`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${forged}` }, body: JSON.stringify({ path: "user/dev-a" }) });
+    expect(res.status).toBe(401);
+    const session = (await call("anonymous", "/auth/signin", { loginName: "admin@tallivo.local", password: PASSWORD })).json.token as string;
+    await fetch(`${backend.url}/cloud/auth/signout`, { method: "POST", headers: { authorization: `Bearer ${session}`, "content-type": "application/json" }, body: "{}" });
+    const after = await fetch(`${backend.url}/cloud/auth/session`, { headers: { authorization: `Bearer ${session}` } });
+    expect(after.status).toBe(401);
+  });
+
+  it("lets an administrator session expire after a day", () => {
+    const db = new Database(":memory:");
+    const auth = new AuthStore(db);
+    const { token, expiresAt } = auth.issueSession("admin-uid", 1_000);
+    expect(auth.principal(token, expiresAt - 1)).toEqual({ kind: "admin", uid: "admin-uid" });
+    expect(() => auth.principal(token, expiresAt + 1)).toThrow(/expired/);
+    db.close();
+  });
+});
+
+describe("uploads", () => {
+  it.each([
+    ["a PNG under the folder", "F/logo.png", PNG, 200],
+    ["text dressed up as a PNG", "F/fake.png", Buffer.from("<script>alert(1)</script>"), 415],
+    ["an image over the size cap", "F/big.png", Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
+  ] as const)("%s answers %s", async (_what, storagePath, bytes, status) => {
+    const res = await upload("admin", storagePath, Buffer.from(bytes));
+    expect(res.status).toBe(status);
+  });
+
+  it("keeps a path that tries to climb out inside the uploads folder and serves it back by its address", async () => {
+    const res = await upload("admin", "../../../etc/evil.png", PNG);
+    expect(res.status).toBe(200);
+    expect(res.json.path).toBe("etc/evil.png");
+    expect(fs.existsSync(path.join(backend.settings.dataDir, "uploads", "etc", "evil.png"))).toBe(true);
+    const download = await fetch(new URL(res.json.downloadPath as string, backend.url));
+    expect(download.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await download.arrayBuffer()).equals(PNG)).toBe(true);
+    const wrongToken = await fetch(new URL((res.json.downloadPath as string).replace(/token=.*/, "token=0000"), backend.url));
+    expect(wrongToken.status).toBe(404);
+  });
+});
+
+describe("secrets", () => {
+  it("never answers with the administrator's password or its hash, and the settings document holds no credential", async () => {
+    const settings = await call("device", "/query", q("user", [{ field: "isAdmin", value: true }], { limit: 1 }));
+    const data = (settings.json.docs as { data: Record<string, unknown> }[])[0].data;
+    expect(data).not.toHaveProperty("password");
+    expect(data).not.toHaveProperty("username");
+    const db = new Database(path.join(backend.settings.dataDir, "cloud.sqlite"), { readonly: true });
+    const { hash, salt } = db.prepare("SELECT hash, salt FROM admins").get() as { hash: Buffer; salt: Buffer };
+    db.close();
+    const secrets = [PASSWORD, hash.toString("hex"), hash.toString("base64"), hash.toString("base64url"), salt.toString("hex")];
+    expect(answers.length).toBeGreaterThan(50);
+    for (const answer of answers) for (const secret of secrets) expect(answer).not.toContain(secret);
+  });
+});
