@@ -6,7 +6,7 @@ import type { ServerSettings } from "../settings.ts";
 import { Forwarder, type GatewayAnswer } from "./forwarder.ts";
 import { upstreamFetch } from "./upstream.ts";
 import { ReplayAnswers } from "./replay.ts";
-import { ReplayRules, ruleProblem, type ReplayRule } from "./replay_rules.ts";
+import { ReplayRules, requestScope, ruleProblem, type ReplayRule } from "./replay_rules.ts";
 
 export const API_ROOT = "/api/v3/";
 
@@ -14,6 +14,8 @@ export interface MarketPluginOptions {
   /** Clock for cache and budget (the benchmark simulates time with it). */
   now?: () => number;
 }
+
+type Answerer = (rest: string, req: FastifyRequest) => Promise<GatewayAnswer>;
 
 function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
   return reply.code(answer.status).headers(answer.headers).type(answer.contentType).send(answer.body);
@@ -26,7 +28,7 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
     method: "GET",
     url: `${API_ROOT}*`,
     exposeHeadRoute: false,
-    handler: async (req: FastifyRequest, reply: FastifyReply) => send(reply, await answer(req.url.slice(API_ROOT.length))),
+    handler: async (req: FastifyRequest, reply: FastifyReply) => send(reply, await answer(req.url.slice(API_ROOT.length), req)),
   });
   app.route({
     method: ["HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
@@ -35,7 +37,7 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
   });
 }
 
-function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions): (rest: string) => Promise<GatewayAnswer> {
+function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions): Answerer {
   const forwarder = new Forwarder({
     upstream: settings.marketUpstream,
     fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan),
@@ -46,7 +48,7 @@ function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions)
 }
 
 /** Replay answers, and the rule controls that exist only in replay mode. */
-function replayAnswerer(app: FastifyInstance, settings: ServerSettings): (rest: string) => Promise<GatewayAnswer> {
+function replayAnswerer(app: FastifyInstance, settings: ServerSettings): Answerer {
   const rules = new ReplayRules();
   const replay = new ReplayAnswers(settings.replayDir, rules);
   app.post("/__replay/rules", async (req, reply) => {
@@ -55,9 +57,9 @@ function replayAnswerer(app: FastifyInstance, settings: ServerSettings): (rest: 
     rules.add(req.body as ReplayRule);
     return reply.code(201).send({ ok: true });
   });
-  app.delete("/__replay/rules", async () => {
-    rules.clear();
+  app.delete<{ Querystring: { scope?: string } }>("/__replay/rules", async (req) => {
+    rules.clear(req.query.scope);
     return { ok: true };
   });
-  return (rest) => replay.answer(rest);
+  return (rest, req) => replay.answer(rest, requestScope(req.headers.cookie));
 }

@@ -21,11 +21,6 @@ function json(status: number, value: unknown): GatewayAnswer {
   return { status, contentType: "application/json; charset=utf-8", body: Buffer.from(JSON.stringify(value)), headers: { "cache-control": "no-cache" } };
 }
 
-function serviceError(status: number): unknown {
-  return status === 429
-    ? { status: { error_code: 429, error_message: "You've exceeded the Rate Limit. Please visit https://www.coingecko.com/en/api/pricing to subscribe to our API plans for higher rate limits." } }
-    : { error: `Replay answer with status ${status}` };
-}
 
 export class ReplayAnswers {
   constructor(
@@ -33,14 +28,20 @@ export class ReplayAnswers {
     private readonly rules: ReplayRules,
   ) {}
 
-  async answer(rest: string): Promise<GatewayAnswer> {
+  async answer(rest: string, scope?: string): Promise<GatewayAnswer> {
     const [rawPath, rawQuery = ""] = rest.split(/\?(.*)/s, 2);
     const query = new URLSearchParams(rawQuery);
-    const rule = this.rules.take(rawPath, query);
+    const rule = this.rules.take(rawPath, query, scope);
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule?.body !== undefined) return json(rule.status ?? 200, rule.body);
-    if (rule?.status !== undefined) return json(rule.status, serviceError(rule.status));
+    if (rule?.status !== undefined) return json(rule.status, this.serviceError(rule.status));
     return this.fromFixtures(normalizePath(rawPath), query);
+  }
+
+  /** The service's own error body for a status (errors/<status>.json), else a plain one. */
+  private serviceError(status: number): unknown {
+    const file = `errors/${status}.json`;
+    return this.exists(file) ? JSON.parse(fs.readFileSync(path.join(this.dir, file), "utf8")) : { error: `Replay answer with status ${status}` };
   }
 
   private fromFixtures(p: string, q: URLSearchParams): GatewayAnswer {

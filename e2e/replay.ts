@@ -1,0 +1,54 @@
+// Browser-test helpers for the replay backend's rules (see fixtures/market/README.md):
+// make a market path fail, wait or answer a chosen status, then clear the rules again.
+// Pass the test's browser context so the rule only reaches that test's pages: browser
+// tests run side by side against one shared backend.
+import { randomUUID } from "node:crypto";
+import type { BrowserContext } from "@playwright/test";
+
+export interface ReplayRule {
+  /** Path below /api/v3/, slashes at either end ignored: "coins/bitcoin", "search/trending". */
+  path: string;
+  /** Query parameters that must all match, e.g. { page: "2" }. */
+  query?: Record<string, string>;
+  status?: number;
+  delayMs?: number;
+  /** JSON body to answer; with only a status, the service's own error body for it. */
+  body?: unknown;
+  /** Number of requests the rule applies to; absent = until cleared. */
+  times?: number;
+}
+
+const SCOPE_COOKIE = "tallivo-replay-scope";
+const scopes = new WeakMap<BrowserContext, string>();
+
+/** The context's replay scope, setting its cookie on first use. */
+async function scopeOf(context: BrowserContext, baseUrl: string): Promise<string> {
+  let scope = scopes.get(context);
+  if (!scope) {
+    scope = randomUUID();
+    scopes.set(context, scope);
+    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: new URL("/", baseUrl).href }]);
+  }
+  return scope;
+}
+
+/** Adds a rule: for the given context's pages only, or (without one) for every request. */
+export async function setReplayRule(baseUrl: string, rule: ReplayRule, context?: BrowserContext): Promise<void> {
+  const scope = context ? await scopeOf(context, baseUrl) : undefined;
+  const res = await fetch(new URL("/__replay/rules", baseUrl), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...rule, scope }),
+  });
+  if (!res.ok) throw new Error(`Replay rule refused (${res.status}): ${await res.text()}`);
+}
+
+/** Clears the context's rules, or (without one) every rule. */
+export async function clearReplayRules(baseUrl: string, context?: BrowserContext): Promise<void> {
+  const scope = context ? scopes.get(context) : undefined;
+  if (context && !scope) return;
+  const url = new URL("/__replay/rules", baseUrl);
+  if (scope) url.searchParams.set("scope", scope);
+  const res = await fetch(url, { method: "DELETE" });
+  if (!res.ok) throw new Error(`Replay rules not cleared (${res.status})`);
+}
