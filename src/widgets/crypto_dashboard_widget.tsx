@@ -1,0 +1,67 @@
+// The coin row of the dashboard and of the full coin list: image, name and symbol, the
+// 7-day sparkline, price and change. Tap opens the coin; a long press its summary dialog.
+import { observer } from "mobx-react-lite";
+import { memo } from "react";
+import { appStore } from "../app_instances";
+import type { CoinListModel } from "../model/coin_list_model";
+import { amountPrefix, getSelectedDetailScreen } from "../utils/app_common";
+import { push } from "../utils/navigation";
+import { sameValues } from "../utils/same_values";
+import { useLongPress } from "../utils/use_long_press";
+import { cachedImage } from "./cached_image";
+import { ChangeLine, changeColor, useCoinChange } from "./change_line";
+import { showCoinDialog } from "./coin_dialog_widget";
+import { Sparkline } from "./sparkline";
+import "./crypto_dashboard_widget.css";
+
+export interface CryptoDashboardWidgetProps {
+  coin: CoinListModel;
+  /** Dashboard rows show the 1-hour change; others follow the coin list's interval. */
+  onDashboard: boolean;
+}
+
+/** The row draws a line only: no fill under it. */
+const LINE_ONLY = [
+  { offset: 0, opacity: 0 },
+  { offset: 1, opacity: 0 },
+] as const;
+
+export function openCoin(id?: string, image?: string, name?: string): void {
+  void push(getSelectedDetailScreen(id, image, name), { transition: "slide" });
+}
+
+/** The currency sign followed by the short price. */
+export const PriceText = observer(function PriceText({ price }: { price: number | undefined }) {
+  return <>{`${appStore.mSelectedCurrency?.symbol ?? ""}${amountPrefix(price ?? 0)}`}</>;
+});
+
+const RowSparkline = observer(function RowSparkline({ coin, onDashboard }: CryptoDashboardWidgetProps) {
+  const change = useCoinChange(coin, onDashboard);
+  return <Sparkline className="crypto-row__spark" values={coin.sparkline_in_7d?.price ?? []} color={changeColor(change)} smoothing={0.2} stops={LINE_ONLY} height={36} />;
+});
+
+function CryptoDashboardRow({ coin, onDashboard }: CryptoDashboardWidgetProps) {
+  const press = useLongPress(
+    () => openCoin(coin.id, coin.image, coin.name),
+    () => void showCoinDialog(coin, onDashboard),
+  );
+  return (
+    <div className="crypto-row" role="button" tabIndex={0} data-coin-id={coin.id} aria-label={coin.name} {...press}>
+      <span className="crypto-row__image">{cachedImage(coin.image, 40, { width: 40 })}</span>
+      <span className="crypto-row__names">
+        <span className="crypto-row__name">{coin.name}</span>
+        <span className="crypto-row__symbol">{coin.symbol?.toUpperCase()}</span>
+      </span>
+      <RowSparkline coin={coin} onDashboard={onDashboard} />
+      <span className="crypto-row__values">
+        <span className="crypto-row__price">
+          <PriceText price={coin.current_price} />
+        </span>
+        <ChangeLine coin={coin} onDashboard={onDashboard} />
+      </span>
+    </div>
+  );
+}
+
+/** Refreshes deliver new records for every coin; a row redraws only when its values changed. */
+export const CryptoDashboardWidget = memo(CryptoDashboardRow, (a, b) => a.onDashboard === b.onDashboard && sameValues(a.coin, b.coin));
