@@ -9,8 +9,12 @@ test.describe("phone start", () => {
     await expect(splash.getByRole("img", { name: "Crypto Tallivo" })).toBeVisible();
     await expect(page).toHaveTitle("Crypto Tallivo");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe("rgb(20, 20, 22)");
+    const colours = await page.evaluate(() => ({
+      theme: getComputedStyle(document.documentElement).getPropertyValue("--ion-background-color").trim(),
+      splash: getComputedStyle(document.querySelector(".splash-screen")!).backgroundColor,
+      screen: getComputedStyle(document.querySelector("[data-nav-top]")!).backgroundColor,
+    }));
+    expect(colours).toEqual({ theme: "#141416", splash: "rgb(20, 20, 22)", screen: "rgb(20, 20, 22)" });
     const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [pref("SELECTED_CURRENCY"), pref("DASHBOARD_SELECTED_INDEX"), pref("DEVICE_ID"), pref("SORTING_ORDER_SELECTED_INDEX")]);
     expect(JSON.parse(stored[0]!).v).toBe(JSON.stringify({ cc: "usd", name: "US dollar", symbol: "$" }));
     expect(JSON.parse(stored[1]!).v).toBe(1);
