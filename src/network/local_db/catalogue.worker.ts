@@ -27,6 +27,8 @@ async function installPool(): Promise<SAHPoolUtil> {
 
 async function open(name: string, version: number, createStatement: string): Promise<boolean> {
   if (engine) return engine.open(version, createStatement);
+  // The pool maps plain names to its files; a name with a slash in it lost its rows here.
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`Invalid catalogue file name "${name}"`);
   const pool = await installPool();
   engine = new CatalogueEngine(new pool.OpfsSAHPoolDb(`/${name}`));
   return engine.open(version, createStatement);

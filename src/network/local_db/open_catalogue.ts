@@ -7,12 +7,18 @@ import { workerDriver } from "./worker_driver";
 
 let opening: Promise<SqliteMethods> | undefined;
 
+/** Browser tests open the app with `?e2e` in its address and reach the open catalogue as `window.tallivoCatalogue`. */
+function exposeForBrowserTests(db: SqliteMethods): void {
+  if (new URLSearchParams(location.search).has("e2e")) (window as unknown as { tallivoCatalogue?: SqliteMethods }).tallivoCatalogue = db;
+}
+
 async function open(): Promise<SqliteMethods> {
   await holdSingleTabLock(`${databaseName}.catalogue`);
   const worker = new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" });
   try {
     const db = await SqliteMethods.initInstance(workerDriver(worker));
     setLocalDbInstance(db);
+    exposeForBrowserTests(db);
     return db;
   } catch (e) {
     worker.terminate();
