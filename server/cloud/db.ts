@@ -41,8 +41,8 @@ export class DocumentDb {
       path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL
     ) WITHOUT ROWID`);
     this.db.exec("CREATE INDEX IF NOT EXISTS docs_parent ON docs(parent, id)");
-    for (const f of INDEXED_EQUALITIES) this.db.exec(`CREATE INDEX IF NOT EXISTS docs_eq_${f} ON docs(parent, json_extract(data, '$.${f}'))`);
-    for (const f of INDEXED_ORDERS) this.db.exec(`CREATE INDEX IF NOT EXISTS docs_ord_${f} ON docs(parent, ${orderExpr(f)})`);
+    for (const f of INDEXED_EQUALITIES) this.db.exec(`CREATE INDEX IF NOT EXISTS docs_eq_${f} ON docs(parent, json_extract(data, '$.${f}'), id)`);
+    for (const f of INDEXED_ORDERS) this.db.exec(`CREATE INDEX IF NOT EXISTS docs_ord_${f} ON docs(parent, ${orderExpr(f)}, id)`);
     this.stmt = {
       get: this.db.prepare<[string], { id: string; data: string }>("SELECT id, data FROM docs WHERE path = ?"),
       put: this.db.prepare("INSERT INTO docs(path, parent, id, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data"),
