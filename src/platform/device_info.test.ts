@@ -17,6 +17,17 @@ describe("device identifier", () => {
     expect(await webDeviceInfo().androidId()).not.toBe(first);
   });
 
+  it("is a version-4 UUID also where the browser offers no randomUUID (plain http)", async () => {
+    // Shadow the prototype's method for this test only.
+    Object.defineProperty(crypto, "randomUUID", { value: undefined, configurable: true });
+    try {
+      expect(await webDeviceInfo().androidId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(typeof crypto.randomUUID).toBe("function");
+  });
+
   it.each([
     ["ios", "vendor"],
     ["android", "android"],
