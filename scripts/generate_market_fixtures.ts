@@ -166,11 +166,9 @@ function marketsEntry(c: CoinSeed, cur: string): Record<string, unknown> {
   return entry;
 }
 
-for (const cur of ["usd", "eur"]) {
-  for (let page = 1; page * PER_PAGE <= coins.length; page++) {
-    write(`coins/markets/${cur}/page-${page}.json`, coins.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((c) => marketsEntry(c, cur)));
-  }
-  write(`coins/markets/${cur}/empty.json`, []);
+// US-dollar pages only: the replay converts them into the other quoted currencies.
+for (let page = 1; (page - 1) * PER_PAGE < coins.length; page++) {
+  write(`coins/markets/usd/page-${page}.json`, coins.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((c) => marketsEntry(c, "usd")));
 }
 
 // --- coin detail --------------------------------------------------------------------

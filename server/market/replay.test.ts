@@ -33,7 +33,7 @@ afterEach(async () => {
 /** Every coin id any fixture names. */
 function namedCoins(): string[] {
   const ids = new Set<string>();
-  for (const cur of ["usd", "eur"]) for (const page of [1, 2, 3]) for (const c of readFixture(`coins/markets/${cur}/page-${page}.json`)) ids.add(c.id);
+  for (const page of [1, 2, 3]) for (const c of readFixture(`coins/markets/usd/page-${page}.json`)) ids.add(c.id);
   for (const c of readFixture("search/trending.json").coins) ids.add(c.item.id);
   for (const c of readFixture("search.json").coins) ids.add(c.id);
   for (const id of Object.keys(readFixture("simple/price.json"))) ids.add(id);
@@ -48,7 +48,32 @@ describe("replay fixtures", () => {
       expect(list.every((c) => (c.sparkline_in_7d?.price?.length ?? 0) === 168)).toBe(true);
     }
     expect(await api.getCoinList("usd", "1h", 4)).toEqual([]);
-    expect((await api.getCoinList("eur", "1h", 1))[0].current_price).not.toBe((await api.getCoinList("usd", "1h", 1))[0].current_price);
+  });
+
+  it("convert the markets and charts into any quoted currency", async () => {
+    const [usd] = await api.getCoinList("usd", "1h", 1);
+    const [eur] = await api.getCoinList("eur", "1h", 1);
+    const ratio = (eur.current_price ?? 0) / (usd.current_price ?? 1);
+    expect(ratio).toBeGreaterThan(0.8);
+    expect(ratio).toBeLessThan(1);
+    expect(eur.sparkline_in_7d?.price?.at(-1)).toBeCloseTo(eur.current_price ?? 0, -1);
+    const usdChart = await api.getCoinMarket("usd", "bitcoin", 1);
+    const jpyChart = await api.getCoinMarket("jpy", "bitcoin", 1);
+    expect((jpyChart.prices[0] as number[])[1] / (usdChart.prices[0] as number[])[1]).toBeGreaterThan(100);
+    await expect(api.getCoinList("abc", "1h", 1)).rejects.toThrow("invalid vs_currency");
+  });
+
+  it.each([
+    ["volume_desc", (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] >= v), "total_volume"],
+    ["market_cap_asc", (a: number[]) => a.every((v, i) => i === 0 || a[i - 1] <= v), "market_cap"],
+  ] as const)("sort the whole markets list by %s before paging", async (order, sorted, key) => {
+    const list = [...(await api.getCoinList("usd", "1h", 1, order)), ...(await api.getCoinList("usd", "1h", 2, order))];
+    expect(sorted(list.map((c) => c[key] ?? 0))).toBe(true);
+  });
+
+  it("sort by id as text", async () => {
+    const ids = (await api.getCoinList("usd", "1h", 1, "id_asc")).map((c) => c.id ?? "");
+    expect(ids).toEqual([...ids].sort((a, b) => a.localeCompare(b)));
   });
 
   it("hold a coin detail and a chart and candles for every range for every coin they name", async () => {

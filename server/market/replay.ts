@@ -4,6 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { GatewayAnswer } from "./forwarder.ts";
 import { normalizePath, type ReplayRules } from "./replay_rules.ts";
+import { ReplayMarket } from "./replay_market.ts";
 
 /** Ranges that have chart fixtures; a request takes the smallest one that covers it. */
 const CHART_DAYS = [1, 7, 30, 90, 365];
@@ -11,6 +12,7 @@ const CHART_DAYS = [1, 7, 30, 90, 365];
 type Found = { file: string } | { value: unknown } | { status: number; error: string };
 
 const notFound = (error: string): Found => ({ status: 404, error });
+const invalidCurrency: Found = { status: 400, error: "invalid vs_currency" };
 
 function chartDays(days: string | null): number {
   const n = Number(days);
@@ -23,10 +25,14 @@ function json(status: number, value: unknown): GatewayAnswer {
 
 
 export class ReplayAnswers {
+  private readonly market: ReplayMarket;
+
   constructor(
     private readonly dir: string,
     private readonly rules: ReplayRules,
-  ) {}
+  ) {
+    this.market = new ReplayMarket(dir);
+  }
 
   async answer(rest: string, scope?: string): Promise<GatewayAnswer> {
     const [rawPath, rawQuery = ""] = rest.split(/\?(.*)/s, 2);
@@ -62,6 +68,12 @@ export class ReplayAnswers {
     return { file: this.exists(file) ? file : `${dir}/empty.json` };
   }
 
+  /** Chart fixtures are in US dollars; other quoted currencies are converted. */
+  private chart(file: string, currency: string, kind: "market_chart" | "ohlc"): Found {
+    if (this.market.rate(currency) === undefined) return invalidCurrency;
+    return currency.toLowerCase() === "usd" ? { file } : { value: this.market.convertChart(file, currency, kind) };
+  }
+
   private entity(file: string, missing: string): Found {
     return this.exists(file) ? { file } : notFound(missing);
   }
@@ -74,13 +86,13 @@ export class ReplayAnswers {
     const coin = "Could not find coin with the given id";
     switch (true) {
       case p === "coins/markets": {
-        const cur = q.get("vs_currency") ?? "";
-        return this.page(`coins/markets/${this.exists(`coins/markets/${cur}`) ? cur : "usd"}`, q.get("page"));
+        const list = this.market.page(q.get("vs_currency") ?? "", q.get("order") || "market_cap_desc", Number(q.get("page")) || 1, Number(q.get("per_page")) || 100);
+        return list ? { value: list } : invalidCurrency;
       }
       case a === "coins" && parts.length === 2:
         return this.entity(`coins/${b}.json`, coin);
       case a === "coins" && parts.length === 3 && (c === "market_chart" || c === "ohlc"):
-        return this.exists(`coins/${b}.json`) ? { file: `coins/${b}/${c}/days-${chartDays(q.get("days"))}.json` } : notFound(coin);
+        return this.exists(`coins/${b}.json`) ? this.chart(`coins/${b}/${c}/days-${chartDays(q.get("days"))}.json`, q.get("vs_currency") ?? "", c) : notFound(coin);
       case p === "search":
         return { file: "search.json" };
       case p === "search/trending":
