@@ -30,12 +30,19 @@ function readPreference(page: Page, key: string) {
 
 /** A real touch swipe across the pager, from right to left. */
 async function swipeLeft(page: Page) {
+  await pagerSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 320, y }] });
-  for (let x = 300; x >= 60; x -= 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 360, y }] });
+  for (let x = 340; x >= 40; x -= 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+  await pagerSettled(page);
+}
+
+/** Waits until the pager rests on a page (no snap still running). */
+async function pagerSettled(page: Page) {
+  await expect.poll(() => page.getByTestId("walkthrough-pager").evaluate((el) => Math.abs(el.scrollLeft) % el.clientWidth)).toBeLessThan(1);
 }
 
 const tabBar = (page: Page) => page.locator(".home-screen__bar");
