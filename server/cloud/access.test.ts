@@ -36,7 +36,7 @@ async function call(who: Who, route: string, body?: unknown): Promise<{ status: 
 async function upload(who: Who, storagePath: string, bytes: Buffer): Promise<{ status: number; json: Record<string, unknown> }> {
   const form = new FormData();
   form.append("path", storagePath);
-  form.append("file", new Blob([bytes]), "picked.bin");
+  form.append("file", new Blob([new Uint8Array(bytes)]), "picked.bin");
   const token = tokens[who];
   const res = await fetch(`${backend.url}/cloud/files`, { method: "POST", headers: token ? { authorization: `Bearer ${token}` } : {}, body: form });
   const text = await res.text();

@@ -20,8 +20,11 @@ export interface FirebaseCloudOptions {
   config: string | FirebaseOptions;
   role: "device" | "admin";
   preferences?: PreferenceStore;
-  /** Tests: talk to a local Firestore emulator and skip Authentication (it has no emulator here). */
-  emulator?: { host: string; port: number };
+  /**
+   * Tests: talk to a local Firestore emulator instead of the project. Authentication has no
+   * emulator here, so a test names the signed-in user it stands for (or none).
+   */
+  emulator?: { host: string; port: number; mockUser?: { uid: string; provider: "password" | "anonymous" } };
   appName?: string;
 }
 
@@ -54,7 +57,9 @@ const CODES: Record<string, CloudError["code"]> = {
 function cloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   const e = error as { code?: string; message?: string };
-  return new CloudError(e.message ?? String(error), CODES[e.code ?? ""] ?? "internal");
+  const code = CODES[e.code ?? ""] ?? "internal";
+  const fallback = code === "permission-denied" ? "Permission denied" : "The cloud store failed";
+  return new CloudError(e.message || fallback, code);
 }
 
 async function wrapped<T>(work: () => Promise<T>): Promise<T> {
@@ -63,6 +68,16 @@ async function wrapped<T>(work: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw cloudError(error);
   }
+}
+
+/** The image type of the bytes by their first bytes (magic numbers), or undefined. */
+export function imageType(b: Uint8Array): string | undefined {
+  const text = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  if (b[0] === 0x89 && text(1, 4) === "PNG") return "image/png";
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "image/jpeg";
+  if (text(0, 6) === "GIF87a" || text(0, 6) === "GIF89a") return "image/gif";
+  if (text(0, 4) === "RIFF" && text(8, 12) === "WEBP") return "image/webp";
+  return undefined;
 }
 
 function constraints(q: QuerySpec): QueryConstraint[] {
@@ -76,7 +91,11 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
   const config = typeof options.config === "string" ? (JSON.parse(options.config || "{}") as FirebaseOptions) : options.config;
   const app: FirebaseApp = initializeApp(config, options.appName);
   const db: Firestore = getFirestore(app);
-  if (options.emulator) connectFirestoreEmulator(db, options.emulator.host, options.emulator.port);
+  const mock = options.emulator?.mockUser;
+  if (options.emulator) {
+    const mockUserToken = mock && { sub: mock.uid, user_id: mock.uid, firebase: { sign_in_provider: mock.provider, identities: {} } };
+    connectFirestoreEmulator(db, options.emulator.host, options.emulator.port, mockUserToken ? { mockUserToken } : undefined);
+  }
   const prefs = options.preferences ?? defaultPreferences;
   const authService: Auth | undefined = options.emulator ? undefined : getAuth(app);
   const expiry = new ExpiryListeners();
@@ -94,14 +113,14 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
   let deviceReady: Promise<void> | undefined;
   /** A phone signs in anonymously and claims its device id, once. */
   function ensureSignedIn(): Promise<void> {
-    if (!authService || options.role !== "device") return Promise.resolve();
+    if (options.role !== "device") return Promise.resolve();
     deviceReady ??= (async () => {
-      const user = authService.currentUser ?? (await signInAnonymously(authService)).user;
+      const uid = authService ? (authService.currentUser ?? (await signInAnonymously(authService)).user).uid : mock?.uid;
       const deviceId = prefs.getString("DEVICE_ID", "");
-      if (!deviceId) return;
+      if (!uid || !deviceId) return;
       const claim = doc(db, "devices", deviceId);
       const existing = await getDoc(claim).catch(() => undefined);
-      if (!existing?.exists()) await setDoc(claim, { uid: user.uid });
+      if (!existing?.exists()) await setDoc(claim, { uid });
     })().catch((error: unknown) => {
       deviceReady = undefined;
       throw cloudError(error);
@@ -152,7 +171,10 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
     upload: (path: string, bytes: Uint8Array) =>
       op(async () => {
         if (!storage) throw new CloudError("File storage is not available in this setup", "unavailable");
-        await uploadBytes(ref(storage, path), bytes);
+        // Storage rules cannot look inside a file, so the type they check is the one sniffed here.
+        const contentType = imageType(bytes);
+        if (!contentType) throw new CloudError("Only PNG, JPEG, GIF or WebP images can be uploaded", "invalid-argument");
+        await uploadBytes(ref(storage, path), bytes, { contentType });
       }),
     downloadUrl: (path: string) =>
       op(async () => {
