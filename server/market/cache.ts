@@ -19,8 +19,9 @@ export function freshSeconds(cacheControl: string | undefined, fallback = 30): n
 
 export class AnswerCache {
   private entries = new Map<string, CachedAnswer>();
+  private bytes = 0;
 
-  constructor(private readonly maxEntries = 5000) {}
+  constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
   get(key: string): CachedAnswer | undefined {
     const entry = this.entries.get(key);
@@ -37,8 +38,16 @@ export class AnswerCache {
   }
 
   set(key: string, answer: CachedAnswer): void {
-    this.entries.delete(key);
+    this.remove(key);
     this.entries.set(key, answer);
-    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    this.bytes += answer.body.length;
+    while (this.bytes > this.maxBytes && this.entries.size > 1) this.remove(this.entries.keys().next().value as string);
+  }
+
+  private remove(key: string): void {
+    const old = this.entries.get(key);
+    if (!old) return;
+    this.bytes -= old.body.length;
+    this.entries.delete(key);
   }
 }
