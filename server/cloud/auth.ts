@@ -41,6 +41,8 @@ export class AuthStore {
       adminCount: db.prepare<[], { n: number }>("SELECT count(*) AS n FROM admins"),
       adminByLogin: db.prepare<[string], { uid: string; salt: Buffer; hash: Buffer }>("SELECT uid, salt, hash FROM admins WHERE login_name = ?"),
       addAdmin: db.prepare("INSERT INTO admins(uid, login_name, salt, hash) VALUES (?, ?, ?, ?)"),
+      firstAdmin: db.prepare<[], { uid: string }>("SELECT uid FROM admins ORDER BY rowid LIMIT 1"),
+      setAdmin: db.prepare("UPDATE admins SET login_name = ?, salt = ?, hash = ? WHERE uid = ?"),
       token: db.prepare<[string], { kind: string; subject: string; secret_hash: Buffer; expires: number | null }>("SELECT kind, subject, secret_hash, expires FROM tokens WHERE id = ?"),
       addToken: db.prepare("INSERT INTO tokens(id, kind, subject, secret_hash, expires) VALUES (?, ?, ?, ?, ?)"),
       dropToken: db.prepare("DELETE FROM tokens WHERE id = ?"),
@@ -57,6 +59,14 @@ export class AuthStore {
     const salt = crypto.randomBytes(16);
     const hash = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
     this.stmt.addAdmin.run(uid, loginName, salt, hash);
+  }
+
+  /** Replaces the administrator's login name and password (the configured ones are the source of truth). */
+  async resetAdmin(loginName: string, password: string): Promise<string> {
+    const { uid } = this.stmt.firstAdmin.get()!;
+    const salt = crypto.randomBytes(16);
+    this.stmt.setAdmin.run(loginName, salt, await scrypt(password, salt, KEY_LENGTH, SCRYPT), uid);
+    return uid;
   }
 
   /** The administrator's uid when name and password match; otherwise the same refusal either way. */

@@ -32,9 +32,16 @@ function initialSettingsDocument(uid: string): Data {
   };
 }
 
-/** First start: create the administrator from the settings, generating (and printing once) a password when none is set. */
+/**
+ * First start: create the administrator from the settings, generating (and printing once) a
+ * password when none is set. Later starts with a configured password apply it, so the
+ * operator can always get back in.
+ */
 async function seedAdministrator(db: DocumentDb, auth: AuthStore, settings: ServerSettings): Promise<void> {
-  if (auth.hasAdmin()) return;
+  if (auth.hasAdmin()) {
+    if (settings.adminPassword) await auth.resetAdmin(settings.adminLoginName, settings.adminPassword);
+    return;
+  }
   const password = settings.adminPassword || generatePassword();
   const uid = newId();
   await auth.addAdmin(uid, settings.adminLoginName, password);
