@@ -1,0 +1,161 @@
+// The full market list, opened from the dashboard: 50 coins a page as the user scrolls, in
+// the sort order and with the price-change interval chosen in two bottom sheets.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { arrowBack, chevronDown } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { appStore, coinStore, selectedIntervalTypes, selectedSortingType } from "../app_instances";
+import { CoinIntervalComponent } from "../component/coin_interval_component";
+import { CoinSortingTypeComponent } from "../component/coin_sorting_type_component";
+import type { CoinListModel } from "../model/coin_list_model";
+import { getCoinList } from "../network/rest_api";
+import { FALL_COLOR, hideMessageBar, showMessageBar, toast, translate } from "../utils/app_common";
+import { pop } from "../utils/navigation";
+import { usePagedList } from "../utils/use_paged_list";
+import { errorText } from "../utils/use_request";
+import { BackToTopButton } from "../widgets/back_to_top_button";
+import { CryptoDashboardWidget } from "../widgets/crypto_dashboard_widget";
+import { LoaderWidget } from "../widgets/loader_widget";
+import "./coin_all_list_screen.css";
+
+/** Height of one coin row: 40-point image plus 16 points of space above and below. */
+export const ROW_HEIGHT = 72;
+/** Empty space after the last row. */
+const LIST_END_SPACE = 60;
+/** Rows drawn beyond each edge of the visible part, so a fling does not show gaps. */
+const OVERSCAN = 6;
+
+type SheetKind = "sort" | "interval";
+
+/** One page of the coin markets in the current currency, order and interval. */
+export function fetchCoinPage(page: number, first: boolean): Promise<CoinListModel[]> {
+  const interval = selectedIntervalTypes?.value ?? "";
+  // Only the first page falls back to the 1-hour change when no interval is chosen.
+  return getCoinList(appStore.mSelectedCurrency?.cc ?? "", first && !interval ? "1h" : interval, page, selectedSortingType?.value);
+}
+
+/** The message bar after a sheet was closed without its done button. */
+export function showSelectAgain(): void {
+  showMessageBar(translate("lbl_please_select_again"), {
+    floating: true,
+    backgroundColor: FALL_COLOR,
+    textColor: 0xffffffff,
+    action: { label: "Ok", color: 0xff000000 },
+  });
+}
+
+const SortChip = observer(function SortChip({ onPress }: { onPress(): void }) {
+  return <Chip label={coinStore.selectedSortType?.title ?? ""} onPress={onPress} testId="sort-chip" />;
+});
+
+const IntervalChip = observer(function IntervalChip({ onPress }: { onPress(): void }) {
+  return <Chip label={coinStore.selectedIntervalType?.title ?? ""} onPress={onPress} testId="interval-chip" />;
+});
+
+function Chip({ label, onPress, testId }: { label: string; onPress(): void; testId: string }) {
+  return (
+    <button type="button" className="coin-all-list__chip" data-testid={testId} aria-haspopup="dialog" onClick={onPress}>
+      <span>{label}</span>
+      <IonIcon icon={chevronDown} style={{ fontSize: "16px" }} aria-hidden="true" />
+    </button>
+  );
+}
+
+const ListLoader = observer(function ListLoader() {
+  return appStore.mIsLoading ? (
+    <div className="coin-all-list__loader">
+      <LoaderWidget size={64} />
+    </div>
+  ) : null;
+});
+
+export function CoinAllListScreen() {
+  const list = usePagedList<CoinListModel>({
+    fetchPage: fetchCoinPage,
+    onError: (error) => toast(errorText(error)),
+    onLoadingChange: (loading) => void appStore.setLoading(loading),
+  });
+  const { controller, items } = list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [sheet, setSheet] = useState<SheetKind>();
+  const modalRef = useRef<HTMLIonModalElement>(null);
+
+  useEffect(() => {
+    void controller.loadFirst();
+    // The loading flag is app-wide: a page still in flight must not leave it set behind us.
+    return () => {
+      if (controller.snapshot.loading) void appStore.setLoading(false);
+    };
+  }, [controller]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN,
+    paddingEnd: LIST_END_SPACE,
+  });
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    // Fractional device pixels can leave the position a hair short of the extent.
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void controller.loadMore();
+  }, [controller]);
+
+  const sheetClosed = (kind: SheetKind, confirmed: boolean) => {
+    try {
+      hideMessageBar();
+      if (confirmed) void controller.loadFirst();
+      else showSelectAgain();
+    } catch (error) {
+      toast(`${kind === "interval" ? "Error " : "error "}${errorText(error)}`);
+    }
+  };
+  const closeSheet = (result?: true) => void modalRef.current?.dismiss(result);
+
+  return (
+    <IonPage className="coin-all-list">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{translate("lbl_crypto_coins")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="coin-all-list__body">
+        <div className="coin-all-list__chips">
+          <SortChip onPress={() => setSheet("sort")} />
+          <IntervalChip onPress={() => setSheet("interval")} />
+        </div>
+        <div ref={scrollRef} className="coin-all-list__scroll" data-testid="coin-list" onScroll={onScroll}>
+          <div className="coin-all-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div key={row.key} className="coin-all-list__row" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
+                <CryptoDashboardWidget coin={items[row.index]} onDashboard={false} />
+              </div>
+            ))}
+          </div>
+        </div>
+        <ListLoader />
+        <BackToTopButton target={scrollRef} visible={!virtualizer.isScrolling} />
+      </div>
+      <IonModal
+        ref={modalRef}
+        isOpen={sheet !== undefined}
+        className="coin-list-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        onWillDismiss={(event) => sheet && sheetClosed(sheet, event.detail.data === true)}
+        onDidDismiss={() => setSheet(undefined)}
+      >
+        {sheet === "sort" ? <CoinSortingTypeComponent close={closeSheet} /> : null}
+        {sheet === "interval" ? <CoinIntervalComponent close={closeSheet} /> : null}
+      </IonModal>
+    </IonPage>
+  );
+}
