@@ -1,17 +1,171 @@
-// The dashboard tab of the home screen; for now its title bar only.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+// The dashboard tab: trending cards and the top 50 coins, refreshed every 10 seconds while
+// shown, the custom-ad strip switched by the administrator's settings, and the title bar's
+// ways to the exchanges and derivatives.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from "@ionic/react";
+import { analyticsOutline, swapVerticalOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { translate } from "../utils/app_localizations";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { debugLog } from "../admin/services/BaseService";
+import { customAdService } from "../admin/services/custom_ad_service";
+import { userServices } from "../admin/services/user_services";
+import type { CustomAdModel } from "../admin/model/custom_ad_model";
+import { appStore } from "../app_instances";
+import { MarketComponent } from "../component/market_component";
+import { TrendingComponent } from "../component/trending_component";
+import type { DashboardResponse } from "../model/dashboard_response";
+import { dashboardStream, getCachedUserDashboardData, TRENDING_DATA } from "../network/rest_api";
+import { preferences } from "../platform/preferences";
+import { translate } from "../utils/app_common";
+import { push } from "../utils/navigation";
+import { errorText } from "../utils/use_request";
+import { LoaderWidget } from "../widgets/loader_widget";
+import { CustomAdPreview } from "./custom_ad_preview";
+import { applySettingsSnapshot, customAdLimit } from "./dashboard_settings";
+import { DerivativesScreen } from "./derivatives_screen";
+import { ExchangesScreen } from "./exchanges_screen";
+import "./dashboard_screen.css";
+
+/** How long the pull-to-refresh indicator keeps spinning. */
+export const REFRESH_INDICATOR_MS = 2000;
+
+/** The cached dashboard, when a trending list was ever stored; a broken cache counts as none. */
+function cachedDashboard(): DashboardResponse | undefined {
+  if (!preferences.getString(TRENDING_DATA)) return undefined;
+  try {
+    return getCachedUserDashboardData();
+  } catch (error) {
+    debugLog(`Cached dashboard unreadable: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+interface DashboardState {
+  response: DashboardResponse | undefined;
+  error: unknown;
+}
+
+/**
+ * A fresh refresh stream for every drawing (the `drawing` counter) and currency; the old one
+ * is cancelled. What is on screen stays until the new stream delivers.
+ */
+function useDashboardStream(currency: string, drawing: number): DashboardState {
+  const [state, setState] = useState<DashboardState>(() => ({ response: cachedDashboard(), error: undefined }));
+  useEffect(
+    () =>
+      dashboardStream(currency).subscribe(
+        (response) => setState({ response, error: undefined }),
+        (error) => setState({ response: undefined, error: error ?? new Error("Something Went Wrong") }),
+      ),
+    [currency, drawing],
+  );
+  return state;
+}
+
+/** Follows the settings document for the screen's life; answers whether the strip shows. */
+function useSettings(onSnapshot: () => void): boolean {
+  const [stripShown, setStripShown] = useState(false);
+  const handler = useRef(onSnapshot);
+  handler.current = onSnapshot;
+  useEffect(() => {
+    try {
+      return userServices.getSettings().listen(
+        (snapshot) => {
+          let shown: boolean | undefined;
+          try {
+            shown = applySettingsSnapshot(snapshot);
+          } catch (error) {
+            debugLog(`Settings document unreadable: ${errorText(error)}`);
+          }
+          if (shown === undefined) return;
+          setStripShown(shown);
+          handler.current();
+        },
+        (error) => debugLog(`Settings: ${errorText(error)}`),
+      );
+    } catch (error) {
+      debugLog(`Settings: ${errorText(error)}`);
+      return undefined;
+    }
+  }, []);
+  return stripShown;
+}
+
+/** The newest custom ads, as many as the settings allow. */
+export function CustomAdStrip() {
+  const limit = customAdLimit();
+  const [state, setState] = useState<{ ads?: CustomAdModel[]; error?: unknown }>({});
+  useEffect(() => {
+    try {
+      return customAdService.getLatestCustomAd(limit).listen(
+        (ads) => setState({ ads }),
+        (error) => setState({ error }),
+      );
+    } catch (error) {
+      setState({ error });
+      return undefined;
+    }
+  }, [limit]);
+
+  let content;
+  if (state.error !== undefined) content = <p className="dashboard-screen__strip-error">{errorText(state.error)}</p>;
+  else if (!state.ads) content = <IonSpinner name="crescent" className="dashboard-screen__strip-spinner" />;
+  else content = <CustomAdPreview ads={state.ads} />;
+  return (
+    <div className="dashboard-screen__strip" data-testid="custom-ad-strip" data-limit={limit}>
+      {content}
+    </div>
+  );
+}
+
+function DashboardBody({ response, stripShown }: { response: DashboardResponse; stripShown: boolean }) {
+  return (
+    <div className="dashboard-screen__column">
+      <TrendingComponent trending={response.trendingCoins} />
+      {stripShown && <CustomAdStrip />}
+      <MarketComponent coins={response.coinModel ?? []} />
+    </div>
+  );
+}
 
 export const DashboardScreen = observer(function DashboardScreen() {
+  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
+  const stripShown = useSettings(redraw);
+  const { response, error } = useDashboardStream(appStore.mSelectedCurrency?.cc ?? "", drawing);
+
+  const indicator = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(indicator.current), []);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    redraw();
+    clearTimeout(indicator.current);
+    indicator.current = setTimeout(() => event.detail.complete(), REFRESH_INDICATOR_MS);
+  };
+
+  let body;
+  if (error !== undefined) body = <div className="dashboard-screen__message" role="alert">{errorText(error)}</div>;
+  else if (response) body = <DashboardBody response={response} stripShown={stripShown} />;
+  else body = <LoaderWidget />;
+
   return (
-    <IonPage>
+    <IonPage className="dashboard-screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{translate("lbl_dashboard")}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={translate("lbl_exchanges")} title={translate("lbl_exchanges")} onClick={() => void push(() => <ExchangesScreen />, { transition: "scale" })}>
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+            </IonButton>
+            <IonButton aria-label={translate("lbl_derivatives")} title={translate("lbl_derivatives")} onClick={() => void push(() => <DerivativesScreen />, { transition: "scale" })}>
+              <IonIcon slot="icon-only" icon={analyticsOutline} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="dashboard-screen__content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
     </IonPage>
   );
 });

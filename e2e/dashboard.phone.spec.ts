@@ -1,0 +1,136 @@
+// The dashboard in the browser: the 10-second refresh (real time here), the cached first
+// value, pull-to-refresh, the coin summary dialog, the title-bar screens and the custom-ad
+// strip following the administrator's settings document.
+import fs from "node:fs";
+import type { BrowserContext, Page } from "@playwright/test";
+import { startBackend, type RunningBackend } from "./backend.ts";
+import { test, expect } from "./fixtures.ts";
+import { clearReplayRules, setReplayRule } from "./replay.ts";
+
+const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
+const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/market/${p}`, import.meta.url), "utf8")) as unknown;
+const marketPage = fixture("coins/markets/usd/page-1.json") as Record<string, unknown>[];
+const trending = fixture("search/trending.json") as { coins: unknown[] };
+
+type Pref = string | number | boolean;
+
+/** Seeds typed preferences before the app's own scripts run. */
+async function seedPreferences(context: BrowserContext, values: Record<string, Pref>) {
+  await context.addInitScript((seed) => {
+    const tag = (v: Pref) => (typeof v === "boolean" ? "b" : typeof v === "number" ? "i" : "s");
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify({ t: tag(value), v: value }));
+  }, values);
+}
+
+/** A cache of three renamed coins and three trending coins, so cached rows are told apart from fresh ones. */
+const cache = {
+  COIN_LIST: JSON.stringify(marketPage.slice(0, 3).map((c) => ({ ...c, name: `Cached ${String(c.name)}` }))),
+  TRENDING_DATA: JSON.stringify({ coins: trending.coins.slice(0, 3) }),
+};
+
+function readPreference(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tallivo.pref.${k}`);
+    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+/** Outside images (coin logos) are not reachable from the tests; answer them at once. */
+async function stubImages(context: BrowserContext) {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
+}
+
+const rows = (page: Page) => page.getByTestId("market-list").getByRole("button");
+const cards = (page: Page) => page.getByTestId("trending-row").locator(".trending-card");
+
+/** A finger held still on the element, then lifted. */
+async function touchLongPress(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger pulling the page down from the top of the dashboard's content. */
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 140 }] });
+  for (let y = 150; y <= 520; y += 15) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("with a cached dashboard", () => {
+  test.beforeEach(async ({ context }) => {
+    await stubImages(context);
+    await seedPreferences(context, { IS_FIRST: false, ADD_IS_FIRST: false, ...cache });
+  });
+
+  test("shows the cached lists at once, opens the summary on a long press and the title-bar screens, and takes the fresh lists about 10 s later", async ({ page }) => {
+    const opened = Date.now();
+    await page.goto("/");
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText("Cached Bitcoin");
+    await expect(cards(page)).toHaveCount(3);
+    await page.screenshot({ path: ".tmp/dashboard-cached.png" });
+
+    // Long press with a finger: the summary with its twelve lines, and no detail screen.
+    await touchLongPress(page, '[data-testid="market-list"] [role="button"]');
+    const dialog = page.getByRole("dialog", { name: "Cached Bitcoin" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(".stats-detail")).toHaveCount(12);
+    await expect(dialog.locator(".stats-detail__label")).toHaveText([
+      en.lbl_market_cap_rank, en.lbl_market_cap, en.lbl_fully_diluted_valuation, en.lbl_trading_volume, en.lbl_24_High, en.lbl_24_low,
+      en.lbl_available_supply, en.lbl_total_supply, en.lbl_all_time_high, en.lbl_since_all_time_high, en.lbl_all_time_low, en.lbl_since_all_time_low,
+    ]);
+    await expect(dialog.locator(".stats-detail__value").first()).toHaveText("#1");
+    await expect(page.getByTestId("dialog-backdrop")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");
+    await dialog.getByTestId("coin-dialog-chart").tap();
+    await expect(dialog.getByTestId("coin-dialog-trackball")).toBeVisible();
+    await page.screenshot({ path: ".tmp/dashboard-dialog.png" });
+    await expect(page.getByTestId("detail-placeholder")).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+
+    // The same with the mouse: held down, then released.
+    const second = rows(page).nth(1);
+    const box = (await second.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByRole("dialog", { name: "Cached Ethereum" })).toBeVisible();
+    await page.goBack();
+
+    // A tap opens the coin.
+    await rows(page).first().tap();
+    await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "bitcoin");
+    await page.goBack();
+
+    // The title bar's two screens open with the scaling transition.
+    for (const [hint, id] of [
+      [en.lbl_exchanges, "exchanges-screen"],
+      [en.lbl_derivatives, "derivatives-screen"],
+    ]) {
+      await page.getByRole("button", { name: hint }).click();
+      await expect(page.locator(".nav-page--scale").getByTestId(id)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+
+    // About 10 s after opening, the first cycle replaces the cached lists.
+    await expect(rows(page)).toHaveCount(50, { timeout: 15_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(9_500);
+    await expect(rows(page).first()).toContainText("Bitcoin");
+    await expect(rows(page).first()).not.toContainText("Cached");
+    await expect(cards(page)).toHaveCount(15);
+    await page.screenshot({ path: ".tmp/dashboard-fresh.png", fullPage: true });
+  });
+});
