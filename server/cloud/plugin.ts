@@ -69,7 +69,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
   await seedAdministrator(db, auth, settings);
   app.addHook("onClose", async () => db.close());
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4 } });
 
   app.register(

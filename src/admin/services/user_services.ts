@@ -52,6 +52,16 @@ export class UserServices extends BaseService {
     if (user.isAdmin !== true) throw new Error("No administrator matches this login");
     return user;
   }
+
+  /** Ends the administrator's session on the backend too (console logout). */
+  signOutAdmin(): Promise<void> {
+    return this.auth.signOutAdmin();
+  }
+
+  /** The console's cue to go back to the login: the backend refused the session as expired or revoked. */
+  onAdminSessionExpired(listener: () => void): () => void {
+    return this.auth.onAdminSessionExpired(listener);
+  }
 }
 
 const lazy = lazyService(() => new UserServices());
