@@ -14,10 +14,10 @@ export class PortfolioService extends BaseService {
   /** The device id the paths use: DEVICE_ID as it was when the service was first used. */
   readonly deviceId: string;
 
-  constructor(cloud?: Pick<Cloud, "store" | "storage" | "auth">) {
+  constructor(cloud?: Pick<Cloud, "store" | "storage" | "auth">, deviceId: string = preferences.getString("DEVICE_ID", "")) {
     super(cloud);
     this.users = new UserServices(cloud);
-    this.deviceId = preferences.getString("DEVICE_ID", "");
+    this.deviceId = deviceId;
     this.ref = this.db.collection("user").doc(this.deviceId || "-").collection("portfolio");
   }
 
