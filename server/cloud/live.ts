@@ -8,8 +8,11 @@ import { parseQuery } from "./db.ts";
 import { CloudHttpError } from "./errors.ts";
 import { checkQuery } from "./rules.ts";
 
+const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
+
 interface Client {
   socket: WebSocket;
+  alive: boolean;
   who: Principal | undefined;
   subs: Map<number, Entry>;
 }
@@ -28,6 +31,7 @@ function errorMessage(id: number | undefined, error: unknown): string {
 }
 
 export class LiveHub {
+  private readonly clients = new Set<Client>();
   private readonly entries = new Map<string, Entry>();
   private readonly byCollection = new Map<string, Set<Entry>>();
   private readonly dirty = new Set<string>();
@@ -40,11 +44,27 @@ export class LiveHub {
 
   /** Takes a new socket: the first message must be {t:"hello", token}. */
   accept(socket: WebSocket): void {
-    const client: Client = { socket, who: undefined, subs: new Map() };
+    const client: Client = { socket, alive: true, who: undefined, subs: new Map() };
+    this.clients.add(client);
+    socket.on("pong", () => (client.alive = true));
     socket.on("message", (raw) => this.onMessage(client, String(raw)));
     socket.on("close", () => {
+      this.clients.delete(client);
       for (const id of [...client.subs.keys()]) this.unsubscribe(client, id);
     });
+  }
+
+  /** Pings every socket; one that did not answer the previous ping is dropped with its queries. */
+  startHeartbeat(everyMs = 30_000): () => void {
+    const timer = setInterval(() => {
+      for (const client of this.clients) {
+        if (!client.alive) client.socket.terminate();
+        client.alive = false;
+        client.socket.ping();
+      }
+    }, everyMs);
+    timer.unref();
+    return () => clearInterval(timer);
   }
 
   /** Marks a collection changed; touched queries are re-run together once the current writes are done. */
@@ -78,6 +98,9 @@ export class LiveHub {
 
   private subscribe(client: Client, id: number, rawQuery: unknown): void {
     if (!client.who) throw new CloudHttpError("unauthenticated", "Say hello with a token before subscribing");
+    if (client.subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET && !client.subs.has(id)) {
+      throw new CloudHttpError("invalid-argument", `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live queries per connection`);
+    }
     const query = parseQuery(rawQuery);
     const key = JSON.stringify(query);
     let entry = this.entries.get(key);

@@ -67,7 +67,11 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
   const uploads = new UploadStore(db.db, path.join(settings.dataDir, "uploads"));
   const hub = new LiveHub(db, auth);
   await seedAdministrator(db, auth, settings);
-  app.addHook("onClose", async () => db.close());
+  const stopHeartbeat = hub.startHeartbeat();
+  app.addHook("onClose", async () => {
+    stopHeartbeat();
+    db.close();
+  });
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4 } });

@@ -1,0 +1,96 @@
+import { EventEmitter } from "node:events";
+import type { WebSocket } from "ws";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthStore } from "./auth.ts";
+import { DocumentDb } from "./db.ts";
+import { LiveHub } from "./live.ts";
+
+class FakeSocket extends EventEmitter {
+  sent: { t: string; id?: number; docs?: { id: string }[]; code?: string }[] = [];
+  pings = 0;
+  terminated = false;
+  send(raw: string) {
+    this.sent.push(JSON.parse(raw));
+  }
+  ping() {
+    this.pings++;
+  }
+  terminate() {
+    this.terminated = true;
+    this.emit("close");
+  }
+  say(msg: unknown) {
+    this.emit("message", Buffer.from(JSON.stringify(msg)));
+  }
+}
+
+let db: DocumentDb;
+let auth: AuthStore;
+let hub: LiveHub;
+let adminToken: string;
+beforeEach(() => {
+  db = new DocumentDb(":memory:");
+  auth = new AuthStore(db.db);
+  hub = new LiveHub(db, auth);
+  adminToken = auth.issueSession("admin").token;
+});
+afterEach(() => db.close());
+
+function connect(token = adminToken): FakeSocket {
+  const socket = new FakeSocket();
+  hub.accept(socket as unknown as WebSocket);
+  socket.say({ t: "hello", token });
+  return socket;
+}
+
+const settled = () => new Promise((r) => setImmediate(r));
+const results = (s: FakeSocket) => s.sent.filter((m) => m.t === "result").map((m) => m.docs!.map((d) => d.id));
+
+describe("live queries", () => {
+  it("deliver the result at once, again after a change of it, and not after a change elsewhere", async () => {
+    db.set("customAd", "a", { createdDate: { __ts: 1 } });
+    const socket = connect();
+    socket.say({ t: "sub", id: 1, query: { collection: "customAd", filters: [], orderBy: { field: "createdDate", direction: "desc" }, limit: 2 } });
+    expect(results(socket)).toEqual([["a"]]);
+    db.set("customAd", "b", { createdDate: { __ts: 2 } });
+    hub.touched("customAd");
+    db.set("user", "u", { isAdmin: false });
+    hub.touched("user");
+    await settled();
+    expect(results(socket)).toEqual([["a"], ["b", "a"]]);
+  });
+
+  it("stop after unsubscribing", async () => {
+    const socket = connect();
+    socket.say({ t: "sub", id: 7, query: { collection: "customAd", filters: [] } });
+    socket.say({ t: "unsub", id: 7 });
+    db.set("customAd", "x", {});
+    hub.touched("customAd");
+    await settled();
+    expect(results(socket)).toEqual([[]]);
+  });
+
+  it("refuse subscriptions before hello and beyond the per-connection cap", () => {
+    const early = new FakeSocket();
+    hub.accept(early as unknown as WebSocket);
+    early.say({ t: "sub", id: 1, query: { collection: "customAd", filters: [] } });
+    expect(early.sent[0]).toMatchObject({ t: "error", id: 1, code: "unauthenticated" });
+    const socket = connect();
+    for (let id = 1; id <= 201; id++) socket.say({ t: "sub", id, query: { collection: "customAd", filters: [] } });
+    expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 201, code: "invalid-argument" });
+  });
+
+  it("drop a socket that stops answering pings, with its subscriptions", () => {
+    vi.useFakeTimers();
+    const stop = hub.startHeartbeat(1000);
+    const quiet = connect();
+    const lively = connect();
+    quiet.say({ t: "sub", id: 1, query: { collection: "customAd", filters: [] } });
+    lively.on("ping", () => undefined);
+    vi.advanceTimersByTime(1000);
+    lively.emit("pong");
+    vi.advanceTimersByTime(1000);
+    expect([quiet.terminated, lively.terminated]).toEqual([true, false]);
+    stop();
+  });
+});
