@@ -134,3 +134,137 @@ test.describe("with a cached dashboard", () => {
     await page.screenshot({ path: ".tmp/dashboard-fresh.png", fullPage: true });
   });
 });
+
+test.describe("on the first start", () => {
+  test.beforeEach(async ({ context }) => {
+    await stubImages(context);
+    await seedPreferences(context, { IS_FIRST: false, ADD_IS_FIRST: false });
+  });
+  test.afterEach(async ({ context, baseURL }) => clearReplayRules(baseURL!, context));
+
+  test("shows the loader for 10 s, the error text centred when the cycle fails, and pull-to-refresh starts a new cycle", async ({ page, context, baseURL }) => {
+    await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);
+    await page.goto("/");
+    const loader = page.locator(".dashboard-screen").getByRole("progressbar");
+    await expect(loader).toBeVisible();
+    const shown = Date.now();
+
+    const error = page.locator(".dashboard-screen").getByRole("alert");
+    await expect(error).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(9_500);
+    await expect(error).not.toBeEmpty();
+    await expect(error).toHaveCSS("text-align", "center");
+    await expect(error).toHaveCSS("justify-content", "center");
+    await clearReplayRules(baseURL!, context);
+
+    await pullToRefresh(page);
+    const refresher = page.locator("ion-refresher");
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const pulled = Date.now();
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 5_000 });
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(1_500);
+
+    await expect(rows(page)).toHaveCount(50, { timeout: 15_000 });
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(9_000);
+    await expect(cards(page)).toHaveCount(15);
+    await expect(error).toHaveCount(0);
+  });
+});
+
+/** The administrator's side of the settings document and the custom ads, over the backend's cloud API. */
+class Admin {
+  private constructor(
+    private readonly base: string,
+    private readonly token: string,
+    readonly uid: string,
+  ) {}
+
+  static async signIn(base: string): Promise<Admin> {
+    const res = await fetch(`${base}/cloud/auth/signin`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ loginName: "admin@tallivo.local", password: "e2e-admin-password" }),
+    });
+    if (!res.ok) throw new Error(`Sign-in refused: ${await res.text()}`);
+    const answer = (await res.json()) as { token: string; user: { id: string } };
+    return new Admin(base, answer.token, answer.user.id);
+  }
+
+  private async call(route: string, body: object) {
+    const res = await fetch(`${this.base}/cloud/${route}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${this.token}` },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${route} refused: ${await res.text()}`);
+  }
+
+  updateSettings(data: Record<string, unknown>) {
+    return this.call("docs/update", { path: `user/${this.uid}`, data });
+  }
+
+  addAd(id: string, data: Record<string, unknown>, createdMicros: number) {
+    const at = { __ts: createdMicros };
+    return this.call("docs/set", { path: `customAd/${id}`, data: { type: 0, text: "", url: "", ...data, uid: id, createdDate: at, updatedDate: at } });
+  }
+}
+
+test.describe("the custom-ad strip", () => {
+  test.describe.configure({ mode: "serial" });
+  // The settings document is shared by every phone: these tests get a backend of their own.
+  let backend: RunningBackend;
+  let admin: Admin;
+  test.beforeAll(async () => {
+    backend = await startBackend();
+    admin = await Admin.signIn(backend.url);
+    const now = Date.now() * 1000;
+    await admin.addAd("older", { type: 0, text: "An older text ad" }, now - 2_000_000);
+    await admin.addAd("newer", { type: 2, coinName: "Coin of the day", message: "Up today", initialValue: 42 }, now - 1_000_000);
+  });
+  test.afterAll(async () => backend?.close());
+
+  test.beforeEach(async ({ context }) => {
+    await stubImages(context);
+    await seedPreferences(context, { IS_FIRST: false, ADD_IS_FIRST: false, ...cache });
+  });
+
+  test("follows isDisableCustomAd, mirrors the settings into the preferences and asks for the stored number of ads", async ({ page }) => {
+    const asked: number[] = [];
+    page.on("websocket", (ws) =>
+      ws.on("framesent", (frame) => {
+        const message = JSON.parse(String(frame.payload)) as { t?: string; query?: { collection?: string; limit?: number } };
+        if (message.t === "sub" && message.query?.collection === "customAd") asked.push(message.query.limit ?? -1);
+      }),
+    );
+    const strip = page.getByTestId("custom-ad-strip");
+
+    await page.goto(`${backend.url}/`);
+    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => readPreference(page, "limit")).toBe(3);
+    await expect(strip).toHaveCount(0);
+    expect(await readPreference(page, "IS_ADMOB_ENABLED")).toBe(false);
+
+    await admin.updateSettings({ isDisableCustomAd: true, numberOfAdsToShow: 2, isDisableAdmob: true, termsAndCondition: "Be nice" });
+    await expect(strip.getByTestId("custom-ad")).toContainText("Coin of the day");
+    await expect(strip.getByTestId("custom-ad")).toContainText("42");
+    expect(asked).toEqual([2]);
+    expect(await readPreference(page, "IS_ADMOB_ENABLED")).toBe(true);
+    expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("Be nice");
+    await page.screenshot({ path: ".tmp/dashboard-strip.png" });
+
+    // Without a number of ads the strip asks for none.
+    await admin.updateSettings({ numberOfAdsToShow: null, termsAndCondition: null });
+    await expect.poll(() => readPreference(page, "limit")).toBe(0);
+    await expect.poll(() => asked.at(-1)).toBe(0);
+    await expect(strip).toBeVisible();
+    await expect(strip.getByTestId("custom-ad")).toHaveCount(0);
+    expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("");
+
+    await admin.updateSettings({ isDisableCustomAd: false });
+    await expect(strip).toHaveCount(0);
+    await admin.updateSettings({ isDisableCustomAd: true });
+    await expect(strip).toBeVisible();
+    await admin.updateSettings({ isDisableCustomAd: null });
+    await expect(strip).toHaveCount(0);
+  });
+});
