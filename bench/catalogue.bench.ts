@@ -48,7 +48,7 @@ export async function run(): Promise<void> {
     console.log(`per-row fill (one awaited insert each): ${(f.perRowMs / 1000).toFixed(2)} s`);
     console.log(`batched fill: ${f.batchedMs.toFixed(0)} ms (goal ≤ ${GOALS.fillMs} ms) ${verdict(f.batchedMs <= GOALS.fillMs)}`);
     console.log(`speed-up: ${speedUp.toFixed(0)}× (goal ≥ ${GOALS.speedUp}×) ${verdict(speedUp >= GOALS.speedUp)}`);
-    console.log(`search, median of 20: ${f.searchMedianMs.toFixed(2)} ms (goal ≤ ${GOALS.searchMs} ms) ${verdict(f.searchMedianMs <= GOALS.searchMs)}; hits ${f.searchHits.join(", ")}`);
+    console.log(`search, median of 20: ${f.searchMedianMs.toFixed(2)} ms (goal ≤ ${GOALS.searchMs} ms) ${verdict(f.searchMedianMs <= GOALS.searchMs)}; hits per term: ${f.searchTerms.map((t, i) => `${t} ${f.searchHits[i]}`).join(", ")}`);
   } finally {
     await browser.close();
     server.close();

@@ -48,8 +48,8 @@ async function handle(request: CatalogueRequest): Promise<CatalogueResult> {
     case "run":
       opened().run(request.sql, request.params);
       return null;
-    case "runMany":
-      return opened().runMany(request.sql, request.rows);
+    case "insertMany":
+      return opened().insertMany(request.insert, request.rows);
   }
 }
 

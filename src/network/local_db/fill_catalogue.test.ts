@@ -62,42 +62,47 @@ describe("filling the catalogue", () => {
 
   it("turns ADD_IS_FIRST off before the first insert", async () => {
     const seen: boolean[] = [];
-    const catalogue = await testCatalogue([], (d) => ({ ...d, runMany: (sql, rows) => (seen.push(flag()), d.runMany(sql, rows)) }));
+    const catalogue = await testCatalogue([], (d) => ({ ...d, insertMany: (insert, rows) => (seen.push(flag()), d.insertMany(insert, rows)) }));
     await fillCatalogue(answer([coin("bitcoin", "Bitcoin", "btc")]), catalogue.db);
     expect(seen).toEqual([false]);
   });
 
-  it("gives exactly the rows, in the same order, as one awaited insert per coin", async () => {
+  const typed = "SELECT rowid, *, typeof(id) || typeof(large) || typeof(market_cap_rank) || typeof(name) || typeof(symbol) || typeof(thumb) || typeof(isFav) AS types FROM coins ORDER BY rowid";
+
+  it.each([
+    ["when every row is accepted", []],
+    ["when SQLite refuses some rows", [refuseRows]],
+  ])("gives exactly the rows, values and types of one awaited insert per coin, in the same order, %s", async (_, setup) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const coins = awkwardCoins(4500);
+    const coins = awkwardCoins(12_000);
     const literal = await testCatalogue();
-    await literal.driver.run(refuseRows);
-    for (const c of coins) await literal.db.addCoins(c);
     const batched = await testCatalogue();
-    await batched.driver.run(refuseRows);
+    for (const sql of setup) await Promise.all([literal.driver.run(sql), batched.driver.run(sql)]);
+    for (const c of coins) await literal.db.addCoins(c);
     await fillCatalogue(answer(coins), batched.db);
-    const rows = await batched.rows();
-    expect(rows).toEqual(await literal.rows());
-    expect(rows).toHaveLength(coins.filter((c) => c.id !== "refused").length);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining("refused row"));
+    const rows = await batched.driver.select(typed);
+    expect(rows).toEqual(await literal.driver.select(typed));
+    const refused = setup.length > 0 ? coins.filter((c) => c.id === "refused").length : 0;
+    expect(rows).toHaveLength(coins.length - refused);
+    if (refused > 0) expect(console.log).toHaveBeenCalledWith(expect.stringContaining("refused row"));
   });
 
   it("lets a search during the fill see the rows inserted so far", async () => {
-    const coins = Array.from({ length: 4500 }, (_, i) => coin(`coin-${i}`, `Coin ${i}`, `c${i}`));
+    const coins = Array.from({ length: 12_000 }, (_, i) => coin(`coin-${i}`, `Coin ${i}`, `c${i}`));
     const found: number[] = [];
     let db: Awaited<ReturnType<typeof testCatalogue>>["db"] | undefined;
     const searchBetweenBatches = (d: CatalogueDriver): CatalogueDriver => ({
       ...d,
-      runMany: async (sql, rows) => {
+      insertMany: async (insert, rows) => {
         if (db) found.push((await db.getSearchedCoins("coin")).length);
-        return d.runMany(sql, rows);
+        return d.insertMany(insert, rows);
       },
     });
     const catalogue = await testCatalogue([], searchBetweenBatches);
     db = catalogue.db;
     await fillCatalogue(answer(coins), catalogue.db);
-    expect(found).toEqual([0, 2000, 4000]);
+    expect(found).toEqual([0, 5000, 10_000]);
   });
 
   it("joins a fill already running instead of inserting every coin twice", async () => {

@@ -2,7 +2,7 @@
 // (tests and tools): the same driver interface as the worker, without a file.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { CatalogueEngine } from "./catalogue_engine";
-import type { CatalogueDriver } from "./catalogue_driver";
+import { toRows, type CatalogueDriver } from "./catalogue_driver";
 
 let engineModule: ReturnType<typeof sqlite3InitModule> | undefined;
 
@@ -14,8 +14,8 @@ export async function openMemoryDriver(): Promise<CatalogueDriver> {
   // Async like the worker, so callers cannot come to rely on same-tick answers.
   return {
     open: async (_name, version, createStatement) => engine.open(version, createStatement),
-    select: async (sql, params) => engine.select(sql, params),
+    select: async (sql, params) => toRows(engine.select(sql, params)),
     run: async (sql, params) => engine.run(sql, params),
-    runMany: async (sql, rows) => engine.runMany(sql, rows),
+    insertMany: async (insert, rows) => engine.insertMany(insert, rows),
   };
 }

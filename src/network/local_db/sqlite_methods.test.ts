@@ -37,6 +37,7 @@ describe("the coins table", () => {
     await SqliteMethods.initInstance(driver);
     expect(log.mock.calls.filter(([line]) => line === "table created")).toHaveLength(1);
     expect(await driver.select("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await driver.select("PRAGMA page_size")).toEqual([{ page_size: 65536 }]);
   });
 
   it("keeps duplicates, as it has no key", async () => {

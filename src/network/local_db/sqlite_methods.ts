@@ -3,7 +3,7 @@
 import { Coin } from "../../model/search_model";
 import { getSettings } from "../../platform/settings";
 import { toast } from "../../utils/toast";
-import type { CatalogueDriver, Row, SqlValue } from "./catalogue_driver";
+import type { BulkInsert, CatalogueDriver, Row, SqlValue } from "./catalogue_driver";
 
 export const databaseName = "crypto_currency";
 export const databaseVersion = 1;
@@ -24,6 +24,10 @@ const columnNames = columns.map(([name]) => name);
 export const createCoinTable = "CREATE TABLE " + tableName + " ( " + columns.map(([name, type]) => `${name} ${type}`).join(", ") + ")";
 
 const insertCoin = `INSERT INTO ${tableName} (${columnNames.join(", ")}) VALUES (${columnNames.map(() => "?").join(", ")})`;
+const insertCoins: BulkInsert = {
+  bulk: `INSERT INTO ${tableName} (${columnNames.join(", ")}) SELECT ${columnNames.map((_, i) => `value->>${i}`).join(", ")} FROM json_each(?)`,
+  row: insertCoin,
+};
 const selectFavorites = `SELECT * FROM ${tableName} WHERE isFav = '1'`;
 const selectMatching = `SELECT * FROM ${tableName} WHERE name LIKE ? OR symbol LIKE ?`;
 const selectPage = `SELECT * FROM ${tableName} LIMIT 50 OFFSET ?`;
@@ -31,7 +35,7 @@ const updateFavorite = `UPDATE ${tableName} SET isFav = ? WHERE id = ?`;
 
 export const PAGE_SIZE = 50;
 /** Rows per committed transaction of a bulk fill: large enough to be fast, small enough that searches interleave. */
-export const FILL_BATCH_SIZE = 2000;
+export const FILL_BATCH_SIZE = 5000;
 const SEARCH_MINIMUM = 3;
 
 function logLine(text: string): void {
@@ -73,7 +77,7 @@ export class SqliteMethods {
 
   /**
    * The same rows as awaiting `addCoins` for each coin in turn, in the same order, but one
-   * prepared statement per committed batch; a failed row is logged and skipped.
+   * statement per committed batch; a failed row is logged and skipped.
    */
   async addCoinsInBatches(coins: readonly Coin[], batchSize = FILL_BATCH_SIZE): Promise<void> {
     for (let start = 0; start < coins.length; start += batchSize) {
@@ -86,7 +90,7 @@ export class SqliteMethods {
         }
       }
       try {
-        const failures = await this.db.runMany(insertCoin, rows);
+        const failures = await this.db.insertMany(insertCoins, rows);
         for (const failure of failures) logLine(failure.message);
       } catch (e) {
         logLine(errorText(e));

@@ -1,5 +1,5 @@
 // The page's side of the catalogue worker: the driver interface as request/answer messages.
-import type { CatalogueDriver, Row, RowFailure } from "./catalogue_driver";
+import { toRows, type CatalogueDriver, type RowFailure, type RowSet } from "./catalogue_driver";
 import type { CatalogueAnswer, CatalogueCall, CatalogueResult } from "./catalogue_protocol";
 
 export function workerDriver(worker: Worker): CatalogueDriver {
@@ -31,8 +31,8 @@ export function workerDriver(worker: Worker): CatalogueDriver {
 
   return {
     open: async (name, version, createStatement) => (await call({ op: "open", name, version, createStatement })) as boolean,
-    select: async (sql, params = []) => (await call({ op: "select", sql, params })) as Row[],
+    select: async (sql, params = []) => toRows((await call({ op: "select", sql, params })) as RowSet),
     run: async (sql, params = []) => void (await call({ op: "run", sql, params })),
-    runMany: async (sql, rows) => (await call({ op: "runMany", sql, rows })) as RowFailure[],
+    insertMany: async (insert, rows) => (await call({ op: "insertMany", insert, rows })) as RowFailure[],
   };
 }
