@@ -1,7 +1,7 @@
 // The coin row of the dashboard and of the full coin list: image, name and symbol, the
 // 7-day sparkline, price and change. Tap opens the coin; a long press its summary dialog.
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { memo, useMemo, useRef } from "react";
 import { appStore } from "../app_instances";
 import type { CoinListModel } from "../model/coin_list_model";
 import { amountPrefix, getSelectedDetailScreen } from "../utils/app_common";
@@ -20,12 +20,6 @@ export interface CryptoDashboardWidgetProps {
   onDashboard: boolean;
 }
 
-/** The row draws a line only: no fill under it. */
-const LINE_ONLY = [
-  { offset: 0, opacity: 0 },
-  { offset: 1, opacity: 0 },
-] as const;
-
 export function openCoin(id?: string, image?: string, name?: string): void {
   void push(getSelectedDetailScreen(id, image, name), { transition: "slide" });
 }
@@ -35,9 +29,30 @@ export const PriceText = observer(function PriceText({ price }: { price: number 
   return <>{`${appStore.mSelectedCurrency?.symbol ?? ""}${amountPrefix(price ?? 0)}`}</>;
 });
 
+/**
+ * A row's line is about a hundred pixels wide: more points than that cannot be seen, only
+ * paid for on every refresh. Keeps an evenly spread subset, first and last point included.
+ */
+export const ROW_SPARK_POINTS = 84;
+
+export function thinned(values: readonly number[], most: number): readonly number[] {
+  if (values.length <= most) return values;
+  const step = (values.length - 1) / (most - 1);
+  return Array.from({ length: most }, (_, i) => values[Math.round(i * step)]);
+}
+
+/** The same array as last time while the values are the same, so the line is not redrawn. */
+function useStableValues(values: readonly number[]): readonly number[] {
+  const last = useRef(values);
+  if (!sameValues(last.current, values)) last.current = values;
+  return last.current;
+}
+
 const RowSparkline = observer(function RowSparkline({ coin, onDashboard }: CryptoDashboardWidgetProps) {
   const change = useCoinChange(coin, onDashboard);
-  return <Sparkline className="crypto-row__spark" values={coin.sparkline_in_7d?.price ?? []} color={changeColor(change)} smoothing={0.2} stops={LINE_ONLY} height={36} />;
+  const values = useStableValues(coin.sparkline_in_7d?.price ?? []);
+  const points = useMemo(() => thinned(values, ROW_SPARK_POINTS), [values]);
+  return <Sparkline className="crypto-row__spark" values={points} color={changeColor(change)} smoothing={0.2} fill={false} height={36} />;
 });
 
 function CryptoDashboardRow({ coin, onDashboard }: CryptoDashboardWidgetProps) {

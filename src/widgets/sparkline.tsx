@@ -11,6 +11,8 @@ export interface SparklineProps {
   lineWidth?: number;
   /** Gradient stops (0..1 from the top) and their opacities. */
   stops?: readonly { offset: number; opacity: number }[];
+  /** Without a fill only the line is drawn (no gradient, no area path). */
+  fill?: boolean;
   width?: number | string;
   height?: number | string;
   className?: string;
@@ -33,7 +35,8 @@ export function toPoints(values: readonly number[], w = VIEW_W, h = VIEW_H): [nu
 /** SVG path through the points with cubic segments whose tangents follow the neighbours. */
 export function smoothPath(points: readonly [number, number][], smoothing: number): string {
   if (points.length === 0) return "";
-  const fmt = (n: number) => Number(n.toFixed(2));
+  // Rounding by arithmetic: toFixed and parsing back cost more than the rest of the path.
+  const fmt = (n: number) => Math.round(n * 100) / 100;
   let d = `M${fmt(points[0][0])},${fmt(points[0][1])}`;
   for (let i = 0; i < points.length - 1; i++) {
     const p0 = points[Math.max(i - 1, 0)];
@@ -55,22 +58,25 @@ const DEFAULT_STOPS = [
   { offset: 1, opacity: 0 },
 ] as const;
 
-export const Sparkline = memo(function Sparkline({ values, color, smoothing = 0.2, lineWidth = 1, stops = DEFAULT_STOPS, width = "100%", height = 40, className }: SparklineProps) {
+export const Sparkline = memo(function Sparkline({ values, color, smoothing = 0.2, lineWidth = 1, stops = DEFAULT_STOPS, fill = true, width = "100%", height = 40, className }: SparklineProps) {
   const id = useId().replace(/:/g, "");
   const points = toPoints(values);
   if (points.length < 2) return <svg className={className} width={width} height={height} aria-hidden="true" />;
   const line = smoothPath(points, smoothing);
-  const area = `${line}L${VIEW_W},${VIEW_H}L0,${VIEW_H}Z`;
   return (
     <svg className={className} width={width} height={height} viewBox={`0 0 ${VIEW_W} ${VIEW_H}`} preserveAspectRatio="none" aria-hidden="true">
-      <defs>
-        <linearGradient id={`spark-${id}`} x1="0" y1="0" x2="0" y2="1">
-          {stops.map((s) => (
-            <stop key={s.offset} offset={s.offset} stopColor={color} stopOpacity={s.opacity} />
-          ))}
-        </linearGradient>
-      </defs>
-      <path d={area} fill={`url(#spark-${id})`} stroke="none" />
+      {fill && (
+        <>
+          <defs>
+            <linearGradient id={`spark-${id}`} x1="0" y1="0" x2="0" y2="1">
+              {stops.map((s) => (
+                <stop key={s.offset} offset={s.offset} stopColor={color} stopOpacity={s.opacity} />
+              ))}
+            </linearGradient>
+          </defs>
+          <path d={`${line}L${VIEW_W},${VIEW_H}L0,${VIEW_H}Z`} fill={`url(#spark-${id})`} stroke="none" />
+        </>
+      )}
       <path d={line} fill="none" stroke={color} strokeWidth={lineWidth} vectorEffect="non-scaling-stroke" />
     </svg>
   );
