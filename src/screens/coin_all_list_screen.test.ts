@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from "vitest";
+import { appStore, coinStore, resetInstancesForTesting } from "../app_instances";
+import { CurrencyModel } from "../model/currency_model";
+import { memoryBackend, preferences, type PreferenceValue } from "../platform/preferences";
+import { DEFAULT_INTERVAL_SELECTED_INDEX, SORTING_ORDER_SELECTED_INDEX } from "../utils/app_constant";
+
+const getCoinList = vi.hoisted(() => vi.fn(async () => []));
+vi.mock("../network/rest_api", () => ({ getCoinList }));
+const { fetchCoinPage } = await import("./coin_all_list_screen");
+
+async function startWith(seed: Record<string, PreferenceValue>) {
+  preferences.resetForTesting();
+  await preferences.init([], memoryBackend(seed));
+  resetInstancesForTesting();
+  await appStore.setSelectedCurrency(new CurrencyModel({ cc: "eur", name: "Euro", symbol: "€" }));
+  await coinStore.setSelectedSortType(2);
+  await coinStore.setSelectedIntervalType(0);
+  getCoinList.mockClear();
+}
+
+describe("the page requests", () => {
+  it("ask for the current currency, interval, page and sort order", async () => {
+    await startWith({ [SORTING_ORDER_SELECTED_INDEX]: 4, [DEFAULT_INTERVAL_SELECTED_INDEX]: 2 });
+    await fetchCoinPage(1, true);
+    await fetchCoinPage(2, false);
+    expect(getCoinList.mock.calls).toEqual([
+      ["eur", "7d", 1, "volume_desc"],
+      ["eur", "7d", 2, "volume_desc"],
+    ]);
+  });
+
+  it("fall back to the 1-hour change for the first page only when no interval is chosen", async () => {
+    // A stored index outside the catalogue leaves the interval empty.
+    await startWith({ [DEFAULT_INTERVAL_SELECTED_INDEX]: 9 });
+    await fetchCoinPage(1, true);
+    await fetchCoinPage(2, false);
+    expect(getCoinList.mock.calls.map((c) => c[1])).toEqual(["1h", ""]);
+  });
+});
