@@ -4,7 +4,7 @@ import { CurrencyModel } from "../model/currency_model";
 import { memoryBackend, preferences, type PreferenceValue } from "../platform/preferences";
 import { DEFAULT_INTERVAL_SELECTED_INDEX, SORTING_ORDER_SELECTED_INDEX } from "../utils/app_constant";
 
-const getCoinList = vi.hoisted(() => vi.fn(async () => []));
+const getCoinList = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => [] as unknown[]));
 vi.mock("../network/rest_api", () => ({ getCoinList }));
 const { fetchCoinPage } = await import("./coin_all_list_screen");
 
