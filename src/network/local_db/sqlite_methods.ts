@@ -4,6 +4,7 @@ import { Coin } from "../../model/search_model";
 import { getSettings } from "../../platform/settings";
 import { toast } from "../../utils/toast";
 import type { BulkInsert, CatalogueDriver, Row, SqlValue } from "./catalogue_driver";
+import { errorText } from "./catalogue_engine";
 
 export const databaseName = "crypto_currency";
 export const databaseVersion = 1;
@@ -40,10 +41,6 @@ const SEARCH_MINIMUM = 3;
 
 function logLine(text: string): void {
   if (getSettings().debug) console.log(text);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function rowValues(coin: Coin): SqlValue[] {

@@ -16,7 +16,6 @@ export function workerDriver(worker: Worker): CatalogueDriver {
   };
   worker.onerror = (event) => {
     // The worker itself failed (e.g. its script could not load): nothing pending will be answered.
-    event.preventDefault();
     const error = new Error(`The coin catalogue stopped: ${event.message || "worker error"}`);
     for (const pending of waiting.values()) pending.reject(error);
     waiting.clear();
