@@ -114,6 +114,12 @@ test.describe("with a cached dashboard", () => {
     await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "bitcoin");
     await page.goBack();
 
+    // "View All" slides the full coin list in.
+    await page.getByRole("button", { name: en.lbl_view_all }).click();
+    await expect(page.locator(".nav-page--slide .coin-all-list")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(".coin-all-list")).toHaveCount(0);
+
     // The title bar's two screens open with the scaling transition.
     for (const [hint, id] of [
       [en.lbl_exchanges, "exchanges-screen"],

@@ -4,7 +4,7 @@ import type { CoinListModel } from "../model/coin_list_model";
 import { translate } from "../utils/app_common";
 import { push } from "../utils/navigation";
 import { CryptoDashboardWidget } from "../widgets/crypto_dashboard_widget";
-import { TitledPlaceholder } from "../screens/titled_placeholder";
+import { CoinAllListScreen } from "../screens/coin_all_list_screen";
 import "./dashboard_sections.css";
 
 export interface MarketComponentProps {
@@ -12,7 +12,7 @@ export interface MarketComponentProps {
 }
 
 function openCoinList(): void {
-  void push(() => <TitledPlaceholder titleKey="lbl_market" testId="coin-all-list-screen" />, { transition: "slide" });
+  void push(() => <CoinAllListScreen />, { transition: "slide" });
 }
 
 export function MarketComponent({ coins }: MarketComponentProps) {
