@@ -30,6 +30,7 @@ export async function main(): Promise<void> {
   renderApp(document.getElementById("root")!, testRoot);
   // Browser tests only: a separate chunk that production never loads.
   if (new URLSearchParams(location.search).has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
+  if (new URLSearchParams(location.search).has("e2e-coin-store")) void import("./screens/coin_all_list_e2e");
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {

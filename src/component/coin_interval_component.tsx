@@ -7,10 +7,15 @@ import { DEFAULT_INTERVAL_SELECTED_INDEX } from "../utils/app_constant";
 import { translate } from "../utils/app_common";
 import { CatalogueSheet, type SheetBodyProps } from "./catalogue_sheet";
 
+/** Stores the interval entry and makes it the store's (and so every coin row's) interval. */
+export function chooseInterval(index: number): void {
+  void preferences.setValue(DEFAULT_INTERVAL_SELECTED_INDEX, index);
+  void coinStore.setSelectedIntervalType(index);
+}
+
 export function CoinIntervalComponent({ close }: SheetBodyProps) {
   const done = (index: number) => {
-    void preferences.setValue(DEFAULT_INTERVAL_SELECTED_INDEX, index);
-    void coinStore.setSelectedIntervalType(index);
+    chooseInterval(index);
     close(true);
   };
   return (
