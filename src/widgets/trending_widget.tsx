@@ -1,7 +1,7 @@
 // One trending card: the coin's own detail is requested once for the card's lifetime; the
 // shimmer shows meanwhile and a failure shows its text in this card only.
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { memo, type KeyboardEvent } from "react";
 import { appStore } from "../app_instances";
 import type { Item } from "../model/trending_model";
 import { getCoinDetail } from "../network/rest_api";
@@ -41,8 +41,14 @@ const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProp
   const change = getPercentageValueInCurrency(market?.price_change_percentage_1h_in_currency) ?? 0;
   const price = getPercentageValueInCurrency(market?.current_price) ?? 0;
   const color = changeColor(change);
+  const open = () => openCoin(item.id, item.large, item.name);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    e.preventDefault();
+    open();
+  };
   return (
-    <div className="trending-card" role="button" tabIndex={0} aria-label={item.name} data-coin-id={id} onClick={() => openCoin(item.id, item.large, item.name)} onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && (e.preventDefault(), openCoin(item.id, item.large, item.name))}>
+    <div className="trending-card" role="button" tabIndex={0} aria-label={item.name} data-coin-id={id} onClick={open} onKeyDown={onKey}>
       <div className="trending-card__top">
         <span className="trending-card__image">{cachedImage(item.large, 30, { width: 30 })}</span>
         <span className="trending-card__names">
