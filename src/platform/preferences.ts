@@ -58,10 +58,6 @@ export class PreferenceStore<L = unknown> {
   /** The language list handed over at initialisation (read by the language screen). */
   languages: L[] = [];
 
-  get isInitialised(): boolean {
-    return this.backend !== undefined;
-  }
-
   /** Initialise once; a second call keeps the first backend. */
   async init(languages: L[], backend?: PreferenceBackend): Promise<void> {
     if (this.backend) return;
