@@ -80,6 +80,17 @@ describe("live queries", () => {
     expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 201, code: "invalid-argument" });
   });
 
+  it.each(["null", "[]", "5", '"hello"', "{not json", '{"t":"sub","id":1,"query":null}', '{"t":"sub","id":1,"query":{"collection":"customAd","filters":[null,5],"orderBy":7}}'])(
+    "answer the malformed message %s with an error and keep serving the socket",
+    (raw) => {
+      const socket = connect();
+      expect(() => socket.emit("message", Buffer.from(raw))).not.toThrow();
+      expect(socket.sent.at(-1)).toMatchObject({ t: "error" });
+      socket.say({ t: "sub", id: 9, query: { collection: "customAd", filters: [] } });
+      expect(socket.sent.at(-1)).toMatchObject({ t: "result", id: 9 });
+    },
+  );
+
   it("drop a socket that stops answering pings, with its subscriptions", () => {
     vi.useFakeTimers();
     const stop = hub.startHeartbeat(1000);

@@ -30,6 +30,16 @@ function errorMessage(id: number | undefined, error: unknown): string {
   return JSON.stringify({ t: "error", id, code: e.code, message: e.message });
 }
 
+function parseMessage(raw: string): { t?: unknown; id?: unknown; token?: unknown; query?: unknown } | undefined {
+  let msg: unknown;
+  try {
+    msg = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  return typeof msg === "object" && msg !== null && !Array.isArray(msg) ? msg : undefined;
+}
+
 export class LiveHub {
   private readonly clients = new Set<Client>();
   private readonly entries = new Map<string, Entry>();
@@ -76,12 +86,9 @@ export class LiveHub {
   }
 
   private onMessage(client: Client, raw: string): void {
-    let msg: { t?: unknown; id?: unknown; token?: unknown; query?: unknown };
-    try {
-      msg = JSON.parse(raw);
-    } catch {
-      return void client.socket.send(errorMessage(undefined, new Error("Messages must be JSON")));
-    }
+    const msg = parseMessage(raw);
+    // Anything but an object (null included) would throw below, outside any handler, and end the process.
+    if (!msg) return void client.socket.send(errorMessage(undefined, new Error("Messages must be JSON objects")));
     const id = typeof msg.id === "number" ? msg.id : undefined;
     try {
       if (msg.t === "hello") {
