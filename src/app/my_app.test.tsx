@@ -2,8 +2,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, resetInstancesForTesting } from "../app_instances";
+import { setCrashReporter } from "../platform/crash_reporter";
 import { setPlatformForTesting } from "../platform/platform";
 import { memoryBackend, preferences } from "../platform/preferences";
+import { resetUiErrorHookForTesting, setUiErrorHandler } from "../platform/ui_error_hook";
 import { startUp } from "../start_up";
 import { resetNavigationForTesting } from "../utils/navigation";
 import { MyApp } from "./my_app";
@@ -22,6 +24,8 @@ afterEach(() => {
   cleanup();
   resetNavigationForTesting();
   setPlatformForTesting(undefined);
+  setCrashReporter(undefined);
+  resetUiErrorHookForTesting();
   vi.clearAllMocks();
 });
 
@@ -38,6 +42,21 @@ describe("MyApp", () => {
     render(<MyApp />);
     expect(document.querySelector("[data-nav-top] .splash-screen img")?.getAttribute("src")).toMatch(/loader_logo\.png$/);
     expect(document.title).toBe("Crypto Tallivo");
+  });
+
+  it("on a phone, an error thrown while drawing reaches the crash reporter and then the previous handler", async () => {
+    setPlatformForTesting("web");
+    const log: string[] = [];
+    setUiErrorHandler((error) => void log.push(`previous ${(error as Error).message}`));
+    setCrashReporter({ recordError: async (error) => void log.push(`reported ${(error as Error).message}`) });
+    await startUp({ loadSettings: async () => undefined, getId: async () => "id", setUpPush: async () => false, preferencesBackend: memoryBackend() });
+    function Broken(): never {
+      throw new Error("draw failed");
+    }
+    // React would also print what the boundary caught; the library's typing of this option is broken.
+    render(<MyApp firstScreen={() => <Broken />} />, { onCaughtError: (() => {}) as never });
+    await vi.waitFor(() => expect(log).toEqual(["reported draw failed", "previous draw failed"]));
+    expect(document.querySelector("[role=alert]")?.textContent).toContain("Something Went Wrong");
   });
 
   it("takes its locale from the selected language, English when none, and follows a change", async () => {
