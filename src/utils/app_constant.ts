@@ -21,8 +21,6 @@ export const TRENDING_DATA = "TRENDING_DATA";
 export const DEVICE_ID = "DEVICE_ID";
 export const IS_LOGGED_IN = "isLoggedIn";
 export const USER_ID = "userID";
-/** Copies of the administrator document's fields, under the fields' own names. */
-export const ADMIN_CREDENTIAL_KEYS = ["contactInfo", "isAdmin", "isDisableAdmob", "isDisableCustomAd", "isDisablePushNotification", "termsAndCondition"] as const;
 
 export const AppConstant = {
   /** Used whenever no currency has been stored. */
