@@ -4,6 +4,8 @@ import { ChartMarketType } from "./model/default_setting";
 import { setDeviceInfo } from "./platform/device_info";
 import { setPlatformForTesting, type PlatformName } from "./platform/platform";
 import { memoryBackend, preferences, type PreferenceBackend, type PreferenceValue } from "./platform/preferences";
+import { setPushClient, silentPushClient } from "./platform/push";
+import { overrideSettings, resetSettings } from "./platform/settings";
 import { startUp, type StartUpDeps } from "./start_up";
 import { getId } from "./utils/device_id";
 
@@ -134,6 +136,28 @@ describe("start-up", () => {
     const services = fakeServices([], { initCloud: () => Promise.reject(new Error("cloud down")) });
     await expect(startUp({ ...services, preferencesBackend: seeded() })).rejects.toThrow("cloud down");
     expect(appStore.mSelectedCurrency).toBeUndefined();
+  });
+
+  it.each<[PlatformName, string[]]>([
+    ["web", ["setAppId push-app-id", "consentGranted true"]],
+    ["linux", []],
+  ])("on %s sets up push through the process-wide push client as configured", async (platform, expected) => {
+    setPlatformForTesting(platform);
+    overrideSettings({ pushAppId: "push-app-id" });
+    const calls: string[] = [];
+    setPushClient({
+      ...silentPushClient(),
+      setAppId: async (id) => void calls.push(`setAppId ${id}`),
+      consentGranted: (granted) => void calls.push(`consentGranted ${granted}`),
+    });
+    try {
+      const { setUpPush: _default, ...services } = fakeServices([]);
+      await startUp({ ...services, preferencesBackend: seeded() });
+      expect(calls).toEqual(expected);
+    } finally {
+      setPushClient(undefined);
+      resetSettings();
+    }
   });
 
   it("stores the device identifier under DEVICE_ID on a phone", async () => {

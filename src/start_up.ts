@@ -1,6 +1,6 @@
 // The start-up sequence up to the first frame: platform services the platform has, the
 // preference store, and the stores restored from it. Every service is injectable for tests.
-import { appStore, coinStore, getCharts, getDashboard } from "./app_instances";
+import { appStore, coinStore, getCharts, getDashboard, oneSignal } from "./app_instances";
 import { CurrencyModel } from "./model/currency_model";
 import { chartMarketTypes, entryAt } from "./model/default_setting";
 import { initCloud } from "./platform/cloud_init";
@@ -45,7 +45,7 @@ function defaults(): StartUpDeps {
     installUiErrorHook: () => installUiErrorHook(),
     getId: () => getId(),
     setAdminCredential: () => adminCredential(),
-    setUpPush: () => setUpPush(),
+    setUpPush: () => setUpPush(oneSignal),
   };
 }
 
