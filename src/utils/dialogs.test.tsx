@@ -51,6 +51,17 @@ describe("showScaleDialog", () => {
     await expect(lower).resolves.toBeUndefined();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("still closes on back when the page was reloaded with a dialog's entry current", async () => {
+    // A reload keeps history.state, dialog mark included, while the count of dialogs starts over.
+    history.replaceState({ ...(history.state ?? {}), tallivoDialog: 7 }, "");
+    const shown = showScaleDialog(() => <p>after reload</p>, { label: "after reload" });
+    await screen.findByRole("dialog", { name: "after reload" });
+    history.back();
+    await expect(shown).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    history.replaceState({ ...history.state, tallivoDialog: undefined }, "");
+  });
 });
 
 describe("dialogs over the navigator", () => {

@@ -112,7 +112,8 @@ function stepBack(token: number): Promise<void> {
 export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
   installStyle();
   listen();
-  const token = ++nextToken;
+  // A reload keeps the current entry's mark but restarts the count: stay above that mark.
+  const token = (nextToken = Math.max(nextToken, currentToken(history.state)) + 1);
   const titleId = `tallivo-dialog-title-${token}`;
   const container = document.createElement("div");
   document.body.appendChild(container);
