@@ -34,7 +34,10 @@ beforeEach(() => {
   hub = new LiveHub(db, auth);
   adminToken = auth.issueSession("admin").token;
 });
-afterEach(() => db.close());
+afterEach(() => {
+  vi.useRealTimers();
+  db.close();
+});
 
 function connect(token = adminToken): FakeSocket {
   const socket = new FakeSocket();
@@ -78,6 +81,23 @@ describe("live queries", () => {
     const socket = connect();
     for (let id = 1; id <= 201; id++) socket.say({ t: "sub", id, query: { collection: "customAd", filters: [] } });
     expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 201, code: "invalid-argument" });
+  });
+
+  it.each([
+    ["signed out", () => auth.revoke(adminToken)],
+    ["expired", () => vi.setSystemTime(Date.now() + 25 * 60 * 60 * 1000)],
+  ])("end a subscription once its token is %s, with an error instead of the next result", async (_how, endToken) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const socket = connect();
+    socket.say({ t: "sub", id: 1, query: { collection: "user", filters: [{ field: "isAdmin", value: false }] } });
+    endToken();
+    db.set("user", "phone", { deviceId: "phone", isAdmin: false });
+    hub.touched("user");
+    await settled();
+    expect(results(socket)).toEqual([[]]);
+    expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 1, code: "unauthenticated" });
+    socket.say({ t: "sub", id: 2, query: { collection: "customAd", filters: [] } });
+    expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 2, code: "unauthenticated" });
   });
 
   it.each(["null", "[]", "5", '"hello"', "{not json", '{"t":"sub","id":1,"query":null}', '{"t":"sub","id":1,"query":{"collection":"customAd","filters":[null,5],"orderBy":7}}'])(

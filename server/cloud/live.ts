@@ -14,6 +14,8 @@ interface Client {
   socket: WebSocket;
   alive: boolean;
   who: Principal | undefined;
+  /** The token said at hello, checked again before every delivery (sign-out and expiry end access). */
+  token: string | undefined;
   subs: Map<number, Entry>;
 }
 
@@ -54,7 +56,7 @@ export class LiveHub {
 
   /** Takes a new socket: the first message must be {t:"hello", token}. */
   accept(socket: WebSocket): void {
-    const client: Client = { socket, alive: true, who: undefined, subs: new Map() };
+    const client: Client = { socket, alive: true, who: undefined, token: undefined, subs: new Map() };
     this.clients.add(client);
     socket.on("pong", () => (client.alive = true));
     socket.on("message", (raw) => this.onMessage(client, String(raw)));
@@ -92,7 +94,9 @@ export class LiveHub {
     const id = typeof msg.id === "number" ? msg.id : undefined;
     try {
       if (msg.t === "hello") {
-        client.who = this.auth.principal(typeof msg.token === "string" && msg.token ? msg.token : undefined);
+        const token = typeof msg.token === "string" && msg.token ? msg.token : undefined;
+        client.who = this.auth.principal(token);
+        client.token = token;
       } else if (msg.t === "sub" && id !== undefined) {
         this.subscribe(client, id, msg.query);
       } else if (msg.t === "unsub" && id !== undefined) {
@@ -103,8 +107,27 @@ export class LiveHub {
     }
   }
 
-  private subscribe(client: Client, id: number, rawQuery: unknown): void {
+  /** Who the client is now: its token is looked up again, so a revoked or expired one no longer counts. */
+  private principalOf(client: Client): Principal {
     if (!client.who) throw new CloudHttpError("unauthenticated", "Say hello with a token before subscribing");
+    try {
+      return (client.who = this.auth.principal(client.token));
+    } catch (error) {
+      client.who = undefined;
+      throw error;
+    }
+  }
+
+  private principalOrError(client: Client): Principal | Error {
+    try {
+      return this.principalOf(client);
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  private subscribe(client: Client, id: number, rawQuery: unknown): void {
+    const who = this.principalOf(client);
     if (client.subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET && !client.subs.has(id)) {
       throw new CloudHttpError("invalid-argument", `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live queries per connection`);
     }
@@ -115,7 +138,7 @@ export class LiveHub {
       const docs = this.db.query(query);
       entry = { key, query, docs, json: JSON.stringify(docs), subscribers: new Map() };
     }
-    checkQuery(client.who, query.collection, entry.docs);
+    checkQuery(who, query.collection, entry.docs);
     if (!this.entries.has(key)) {
       this.entries.set(key, entry);
       if (!this.byCollection.has(query.collection)) this.byCollection.set(query.collection, new Set());
@@ -145,10 +168,12 @@ export class LiveHub {
     this.flushScheduled = false;
     const collections = [...this.dirty];
     this.dirty.clear();
-    for (const c of collections) for (const entry of this.byCollection.get(c) ?? []) this.refresh(entry);
+    const principals = new Map<Client, Principal | Error>();
+    for (const c of collections) for (const entry of this.byCollection.get(c) ?? []) this.refresh(entry, principals);
   }
 
-  private refresh(entry: Entry): void {
+  /** Re-runs one query and sends the new result to every subscriber still allowed to see it. */
+  private refresh(entry: Entry, principals: Map<Client, Principal | Error>): void {
     const docs = this.db.query(entry.query);
     const json = JSON.stringify(docs);
     if (json === entry.json) return;
@@ -157,7 +182,10 @@ export class LiveHub {
     for (const [client, ids] of [...entry.subscribers]) {
       let allowed = true;
       try {
-        checkQuery(client.who!, entry.query.collection, docs);
+        if (!principals.has(client)) principals.set(client, this.principalOrError(client));
+        const who = principals.get(client)!;
+        if (who instanceof Error) throw who;
+        checkQuery(who, entry.query.collection, docs);
       } catch (error) {
         allowed = false;
         for (const id of [...ids]) {
