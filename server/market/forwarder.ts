@@ -57,13 +57,18 @@ export class Forwarder {
   upstreamUrl(rest: string): string | undefined {
     const url = `${this.options.upstream}${rest}`;
     let parsed: URL;
+    let decoded: URL;
     try {
       parsed = new URL(url);
+      // Checked once more with its escapes decoded: an upstream that decodes "%2F" would
+      // otherwise let "..%2F" climb out of the root.
+      decoded = new URL(decodeURIComponent(parsed.pathname), this.root);
     } catch {
       return undefined;
     }
-    // The parsed form has dot segments resolved, so this also catches "../" escapes.
-    return parsed.origin === this.root.origin && parsed.pathname.startsWith(this.root.pathname) ? url : undefined;
+    // The parsed forms have dot segments resolved, so this also catches "../" escapes.
+    const inside = (u: URL) => u.origin === this.root.origin && u.pathname.startsWith(this.root.pathname);
+    return inside(parsed) && inside(decoded) ? url : undefined;
   }
 
   async answer(rest: string): Promise<GatewayAnswer> {

@@ -150,7 +150,16 @@ describe("market gateway", () => {
     expect(calls).toHaveLength(0);
   });
 
-  it.each(["/api/v2/coins/markets", "/api/v3/../../admin", "/api/v3/%2e%2e/%2e%2e/admin", "/api/v3x/ping", "/other"])("never forwards %s", async (url) => {
+  it.each([
+    "/api/v2/coins/markets",
+    "/api/v3/../../admin",
+    "/api/v3/%2e%2e/%2e%2e/admin",
+    "/api/v3/..%2f..%2fadmin",
+    "/api/v3/coins/..%2F..%2F..%2Fadmin",
+    "/api/v3/..%5c..%5cadmin",
+    "/api/v3x/ping",
+    "/other",
+  ])("never forwards %s", async (url) => {
     const gw = await gateway();
     const answer = await gw.get(url);
     expect(answer.statusCode).toBe(404);
