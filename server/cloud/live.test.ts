@@ -63,6 +63,17 @@ describe("live queries", () => {
     expect(results(socket)).toEqual([["a"], ["b", "a"]]);
   });
 
+  it("keep following a query subscribed again under the same id", async () => {
+    const socket = connect();
+    const query = { collection: "customAd", filters: [] };
+    socket.say({ t: "sub", id: 3, query });
+    socket.say({ t: "sub", id: 3, query });
+    db.set("customAd", "x", {});
+    hub.touched("customAd");
+    await settled();
+    expect(results(socket)).toEqual([[], [], ["x"]]);
+  });
+
   it("stop after unsubscribing", async () => {
     const socket = connect();
     socket.say({ t: "sub", id: 7, query: { collection: "customAd", filters: [] } });

@@ -132,6 +132,9 @@ export class LiveHub {
       throw new CloudHttpError("invalid-argument", `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live queries per connection`);
     }
     const query = parseQuery(rawQuery);
+    // A new query under a used id replaces the old one; dropping it first keeps a shared entry
+    // from being removed while this client is being added back to it.
+    this.unsubscribe(client, id);
     const key = JSON.stringify(query);
     let entry = this.entries.get(key);
     if (!entry) {
@@ -144,7 +147,6 @@ export class LiveHub {
       if (!this.byCollection.has(query.collection)) this.byCollection.set(query.collection, new Set());
       this.byCollection.get(query.collection)!.add(entry);
     }
-    this.unsubscribe(client, id);
     client.subs.set(id, entry);
     if (!entry.subscribers.has(client)) entry.subscribers.set(client, new Set());
     entry.subscribers.get(client)!.add(id);
