@@ -1,5 +1,5 @@
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import net, { type AddressInfo } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { readServerSettings } from "../settings.ts";
@@ -50,6 +50,7 @@ async function gateway(env: Record<string, string> = {}) {
   return {
     get: (url: string, headers: Record<string, string> = {}) => app.inject({ method: "GET", url, headers }),
     inject: app.inject.bind(app),
+    listen: () => app.listen({ host: "127.0.0.1", port: 0 }),
     advance: (ms: number) => {
       now += ms;
     },
@@ -164,6 +165,23 @@ describe("market gateway", () => {
     const answer = await gw.get(url);
     expect(answer.statusCode).toBe(404);
     expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ["http://evil.example/api/v3/ping", 200, ["/api/v3/ping"]],
+    ["http://evil.example/api/v3/../admin", 404, []],
+    ["http://evil.example/other", 404, []],
+  ])("takes only the path of the absolute-form request GET %s", async (target, status, forwarded) => {
+    const address = new URL(await (await gateway()).listen());
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(address.port), address.hostname, () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+      let text = "";
+      socket.on("data", (chunk) => (text += chunk));
+      socket.on("end", () => resolve(text.split("\r\n")[0]));
+      socket.on("error", reject);
+    });
+    expect(statusLine).toBe(`HTTP/1.1 ${status} ${status === 200 ? "OK" : "Not Found"}`);
+    expect(calls.map((c) => c.url)).toEqual(forwarded);
   });
 
   it.each([

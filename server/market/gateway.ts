@@ -17,6 +17,23 @@ export interface MarketPluginOptions {
 
 type Answerer = (rest: string, req: FastifyRequest) => Promise<GatewayAnswer>;
 
+/**
+ * The path and query below the API root. HTTP lets a client send the absolute form
+ * ("GET http://host/api/v3/…"), which the router matches by its path; only the path counts.
+ */
+export function belowApiRoot(target: string): string | undefined {
+  let path = target;
+  if (!target.startsWith("/")) {
+    try {
+      const url = new URL(target);
+      path = url.pathname + url.search;
+    } catch {
+      return undefined;
+    }
+  }
+  return path.startsWith(API_ROOT) ? path.slice(API_ROOT.length) : undefined;
+}
+
 function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
   return reply.code(answer.status).headers(answer.headers).type(answer.contentType).send(answer.body);
 }
@@ -28,7 +45,11 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
     method: "GET",
     url: `${API_ROOT}*`,
     exposeHeadRoute: false,
-    handler: async (req: FastifyRequest, reply: FastifyReply) => send(reply, await answer(req.url.slice(API_ROOT.length), req)),
+    handler: async (req: FastifyRequest, reply: FastifyReply) => {
+      const rest = belowApiRoot(req.url);
+      if (rest === undefined) return reply.code(404).send({ error: "Not a market-data path" });
+      return send(reply, await answer(rest, req));
+    },
   });
   app.route({
     method: ["HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
