@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Ticker } from "../model/coin_detail_model";
 import { setLinkOpener } from "../platform/link_opener";
-import { showMoreDetail } from "./pair_dialog";
+// Screens reach the dialog through the display helpers.
+import { showMoreDetail } from "../utils/app_common";
 
 const fullTicker = () =>
   Ticker.fromJson({
