@@ -1,8 +1,22 @@
-// `npm start` on a fresh clone: install dependencies first when they are missing.
-import { existsSync } from "node:fs";
+// `npm start`: install the dependencies first when any the lock file names is missing or at
+// another version (a fresh clone, or a pull that changed the lock file).
+import { existsSync, readFileSync } from "node:fs";
 import { execSync } from "node:child_process";
 
-if (!existsSync("node_modules/.package-lock.json")) {
-  console.log("Installing dependencies (first start)...");
+const readPackages = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, "utf8")).packages ?? {} : undefined);
+
+function missingPackages() {
+  const wanted = readPackages("package-lock.json") ?? {};
+  // npm's record of what node_modules holds; platform-specific optional packages are never in it.
+  const installed = readPackages("node_modules/.package-lock.json");
+  if (!installed) return ["(everything)"];
+  return Object.entries(wanted)
+    .filter(([path, entry]) => path !== "" && !entry.optional && installed[path]?.version !== entry.version)
+    .map(([path]) => path);
+}
+
+const missing = missingPackages();
+if (missing.length > 0) {
+  console.log(`Installing dependencies (${missing.length === 1 ? missing[0] : `${missing.length} packages`} missing)...`);
   execSync("npm ci", { stdio: "inherit" });
 }
