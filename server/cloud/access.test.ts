@@ -103,6 +103,8 @@ const rows: Row[] = [
   ["read a portfolio entry", (w) => call(w, "/docs/get", { path: "user/dev-a/portfolio/p1" }), only(["device", "admin"])],
   ["list the portfolio", (w) => call(w, "/query", q("user/dev-a/portfolio")), only(["device", "admin"])],
   ["look the device document up by device id", (w) => call(w, "/query", q("user", [{ field: "deviceId", value: "dev-a" }], { limit: 1 })), only(["device", "admin"])],
+  ["look another device's document up by its device id", (w) => call(w, "/query", q("user", [{ field: "deviceId", value: "dev-b" }], { limit: 1 })), only(["other device", "admin"])],
+  ["list the user collection unfiltered", (w) => call(w, "/query", q("user")), only(["admin"])],
   ["list every device document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: false }])), only(["admin"])],
   ["read the settings document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: true }], { limit: 1 })), only(["device", "other device", "admin"])],
   ["list the custom ads", (w) => call(w, "/query", q("customAd", [], { orderBy: { field: "createdDate", direction: "desc" } })), only(["device", "other device", "admin"])],
@@ -128,6 +130,20 @@ describe("access matrix", () => {
     const first = await subscribe(who, { collection: "user/dev-a/portfolio", filters: [] });
     expect(first.t).toBe(allowed ? "result" : "error");
     if (!allowed) expect(first.code).toBe(who === "anonymous" ? "unauthenticated" : "permission-denied");
+  });
+});
+
+describe("queries", () => {
+  it("refuse a lookup of another phone the same way whether that phone is registered or not", async () => {
+    const lookup = (deviceId: string) => call("device", "/query", q("user", [{ field: "deviceId", value: deviceId }], { limit: 1 }));
+    const [known, unknown] = await Promise.all([lookup("dev-b"), lookup("dev-never-seen")]);
+    expect([known.status, unknown.status]).toEqual([403, 403]);
+    expect(known.json).toEqual(unknown.json);
+  });
+
+  it("refuse a live lookup of another phone at once, before that phone has a document", async () => {
+    const first = await subscribe("device", { collection: "user", filters: [{ field: "deviceId", value: "dev-later" }] });
+    expect(first).toMatchObject({ t: "error", code: "permission-denied" });
   });
 });
 

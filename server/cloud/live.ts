@@ -141,7 +141,7 @@ export class LiveHub {
       const docs = this.db.query(query);
       entry = { key, query, docs, json: JSON.stringify(docs), subscribers: new Map() };
     }
-    checkQuery(who, query.collection, entry.docs);
+    checkQuery(who, query, entry.docs);
     if (!this.entries.has(key)) {
       this.entries.set(key, entry);
       if (!this.byCollection.has(query.collection)) this.byCollection.set(query.collection, new Set());
@@ -187,7 +187,7 @@ export class LiveHub {
         if (!principals.has(client)) principals.set(client, this.principalOrError(client));
         const who = principals.get(client)!;
         if (who instanceof Error) throw who;
-        checkQuery(who, entry.query.collection, docs);
+        checkQuery(who, entry.query, docs);
       } catch (error) {
         allowed = false;
         for (const id of [...ids]) {

@@ -150,7 +150,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
         const principal = who(req);
         const query = parseQuery(body(req).query);
         const docs = db.query(query);
-        checkQuery(principal, query.collection, docs);
+        checkQuery(principal, query, docs);
         return { docs };
       });
 

@@ -4,7 +4,7 @@
 // fields and the custom ads.
 import { CloudHttpError, denied } from "./errors.ts";
 import type { Principal } from "./auth.ts";
-import type { Data, StoredDoc } from "./db.ts";
+import type { Data, Query, StoredDoc } from "./db.ts";
 import type { DocPath } from "./paths.ts";
 
 /** The settings fields of the administrator's document that the console may change. */
@@ -45,12 +45,25 @@ export function checkRead(who: Principal, at: DocPath, data: Data | undefined): 
   if (!mayRead(who, at, data)) throw denied(`This device may not read "${at.path}"`);
 }
 
-/** A query is allowed when its collection is one the caller may look into and every document it returns is readable. */
-export function checkQuery(who: Principal, collection: string, docs: StoredDoc[]): void {
+/**
+ * Queries of "user" a phone may run: ones that can only match the settings document or its
+ * own (device documents always hold their own id as "deviceId"). Judging by the query, not
+ * by what it found, keeps a refusal from telling whether another phone is registered.
+ */
+function mayQueryUsers(filters: Query["filters"], deviceId: string): boolean {
+  return filters.some((f) => (f.field === "isAdmin" && f.value === true) || (f.field === "deviceId" && f.value === deviceId));
+}
+
+/** A query is allowed when the caller may look into its collection with its filters and every document it returns is readable. */
+export function checkQuery(who: Principal, query: Pick<Query, "collection" | "filters">, docs: StoredDoc[]): void {
   signedIn(who);
   if (who.kind === "admin") return;
+  const { collection } = query;
   if (collection !== "user" && collection !== "customAd" && !isPortfolioCollection(collection, who.deviceId)) {
     throw denied(`This device may not query "${collection}"`);
+  }
+  if (collection === "user" && !mayQueryUsers(query.filters, who.deviceId)) {
+    throw denied('This device may not query "user" except for the settings document or its own document');
   }
   for (const d of docs) {
     const segments = [...collection.split("/"), d.id];
