@@ -1,6 +1,8 @@
 // Stand-in for the coin-detail screens while they are being built: shows which layout and
 // coin would open, so the taps that lead there can already be followed.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { pop } from "../utils/navigation";
 
 export interface DetailPlaceholderProps {
   layout: 1 | 2;
@@ -15,7 +17,10 @@ export function DetailPlaceholder({ layout, coinId, coinName, image }: DetailPla
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            {/* Ionic's own back button only works under its router: it would reload the app here. */}
+            <IonButton onClick={() => pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
           <IonTitle>{coinName || coinId}</IonTitle>
         </IonToolbar>
