@@ -147,6 +147,15 @@ describe("queries", () => {
   });
 });
 
+describe("request size", () => {
+  it("refuses a document over 1 MB with a clear error and stores nothing", async () => {
+    const big = await call("device", "/docs/set", { path: "user/dev-a/portfolio/big", data: { notes: "x".repeat(1024 * 1024) } });
+    expect(big.status).toBe(413);
+    expect(big.json).toMatchObject({ code: "too-large", error: expect.stringContaining("1 MB") });
+    expect((await call("device", "/docs/get", { path: "user/dev-a/portfolio/big" })).json.doc).toBeNull();
+  });
+});
+
 describe("tokens", () => {
   it("refuses a second registration of a device id, so nobody can take over another phone's data", async () => {
     const again = await call("anonymous", "/devices", { deviceId: "dev-a" });

@@ -14,6 +14,8 @@ import { docPath, isDeviceId } from "./paths.ts";
 import { checkQuery, checkRead, checkUpload, checkWrite, type WriteOp } from "./rules.ts";
 import { UploadStore } from "./uploads.ts";
 
+const DOCUMENT_BODY_LIMIT = 1024 * 1024;
+
 /** The settings the administrator's document starts with (it never holds a credential). */
 function initialSettingsDocument(uid: string): Data {
   const now = { __ts: Date.now() * 1000 };
@@ -78,10 +80,17 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
 
   app.register(
     async (scope) => {
+      // The app-wide body limit fits an image upload; a document is capped as Firestore caps it.
+      scope.addHook("onRoute", (route) => {
+        if (route.url !== "/cloud/files") route.bodyLimit ??= DOCUMENT_BODY_LIMIT;
+      });
       scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
         if (error instanceof CloudHttpError) return reply.code(error.status).send({ error: error.message, code: error.code });
         if (error.code === "FST_REQ_FILE_TOO_LARGE") {
           return reply.code(413).send({ error: `The image is larger than the limit of ${Math.round(settings.uploadMaxBytes / 1048576)} MB`, code: "too-large" });
+        }
+        if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+          return reply.code(413).send({ error: "The document is larger than the limit of 1 MB", code: "too-large" });
         }
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
         if (status === 500) scope.log.error(error);
