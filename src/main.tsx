@@ -25,12 +25,12 @@ export function renderApp(container: HTMLElement, firstScreen?: Page): void {
 
 export async function main(): Promise<void> {
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
-  // Browser tests of the navigator only ("?e2e-navigation"): a separate chunk production never loads.
-  const testRoot = new URLSearchParams(location.search).has("e2e-navigation") ? (await import("./app/navigation_test_page")).navigationTestPage : undefined;
+  // Browser-test hooks, each a separate chunk that production never loads.
+  const query = new URLSearchParams(location.search);
+  const testRoot = query.has("e2e-navigation") ? (await import("./app/navigation_test_page")).navigationTestPage : undefined;
   renderApp(document.getElementById("root")!, testRoot);
-  // Browser tests only: a separate chunk that production never loads.
-  if (new URLSearchParams(location.search).has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
-  if (new URLSearchParams(location.search).has("e2e-coin-store")) void import("./screens/coin_all_list_e2e");
+  if (query.has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
+  if (query.has("e2e-coin-store")) void import("./screens/coin_all_list_e2e");
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {
