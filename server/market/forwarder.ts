@@ -92,7 +92,8 @@ export class Forwarder {
     this.upstreamCalls++;
     try {
       const res = await this.options.fetchUpstream(url);
-      const freshUntil = this.now() + freshSeconds(res.cacheControl) * 1000;
+      // An answer that already aged in a cache upstream (its CDN) has only the rest of its max-age left.
+      const freshUntil = this.now() + Math.max(0, freshSeconds(res.cacheControl) - (res.age ?? 0)) * 1000;
       const answer: CachedAnswer = { status: res.status, contentType: res.contentType, body: res.body, freshUntil };
       if (res.status >= 200 && res.status < 300) this.cache.set(url, answer);
       return { kind: "answer", answer };

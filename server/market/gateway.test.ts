@@ -11,7 +11,7 @@ interface UpstreamCall {
   headers: http.IncomingHttpHeaders;
 }
 const calls: UpstreamCall[] = [];
-let reply: (url: string) => { status: number; body: unknown; cacheControl?: string; delayMs?: number } = () => ({ status: 200, body: { ok: true } });
+let reply: (url: string) => { status: number; body: unknown; cacheControl?: string; age?: number; delayMs?: number } = () => ({ status: 200, body: { ok: true } });
 let upstream: http.Server;
 let upstreamRoot: string;
 
@@ -21,6 +21,7 @@ beforeAll(async () => {
     const r = reply(req.url ?? "");
     const headers: Record<string, string> = { "content-type": "application/json; charset=utf-8" };
     if (r.cacheControl) headers["cache-control"] = r.cacheControl;
+    if (r.age !== undefined) headers.age = String(r.age);
     setTimeout(() => {
       res.writeHead(r.status, headers);
       res.end(JSON.stringify(r.body));
@@ -67,10 +68,11 @@ describe("market gateway", () => {
   });
 
   it.each([
-    ["the upstream's max-age", "public, max-age=60", 59_000, 61_000],
-    ["30 s when the upstream names none", undefined, 29_000, 31_000],
-  ])("answers from its cache for %s", async (_name, cacheControl, stillFresh, expired) => {
-    reply = () => ({ status: 200, body: { n: calls.length }, cacheControl });
+    ["the upstream's max-age", "public, max-age=60", undefined, 59_000, 61_000],
+    ["30 s when the upstream names none", undefined, undefined, 29_000, 31_000],
+    ["what is left of the max-age after the answer's age upstream", "public, max-age=30", 20, 9_000, 11_000],
+  ])("answers from its cache for %s", async (_name, cacheControl, age, stillFresh, expired) => {
+    reply = () => ({ status: 200, body: { n: calls.length }, cacheControl, age });
     const gw = await gateway();
     await gw.get("/api/v3/search/trending/");
     gw.advance(stillFresh);

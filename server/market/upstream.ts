@@ -5,6 +5,8 @@ export interface UpstreamAnswer {
   status: number;
   contentType: string;
   cacheControl: string | undefined;
+  /** Seconds the answer already spent in caches on the way (the upstream's Age header). */
+  age?: number;
   body: Buffer;
 }
 
@@ -25,6 +27,7 @@ export function upstreamFetch(apiKey: string, plan: string): UpstreamFetch {
       status: res.status,
       contentType: res.headers.get("content-type") ?? "application/json",
       cacheControl: res.headers.get("cache-control") ?? undefined,
+      age: Math.max(0, Number(res.headers.get("age")) || 0),
       body: Buffer.from(await res.arrayBuffer()),
     };
   };
