@@ -207,6 +207,8 @@ describe("uploads", () => {
     expect(Buffer.from(await download.arrayBuffer()).equals(PNG)).toBe(true);
     const wrongToken = await fetch(new URL((res.json.downloadPath as string).replace(/token=.*/, "token=0000"), backend.url));
     expect(wrongToken.status).toBe(404);
+    const badEscape = await fetch(`${backend.url}/cloud/files/etc/%25E0%25A4%25A.png?token=0000`);
+    expect(badEscape.status).toBe(404);
   });
 });
 

@@ -58,6 +58,15 @@ function bearer(req: FastifyRequest): string | undefined {
   return header?.startsWith("Bearer ") ? header.slice(7) : undefined;
 }
 
+/** A stray "%" in an address is a missing file, not a failure of the server. */
+function decodedOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function plainObject(value: unknown, what: string): Data {
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(`${what} must be an object`);
   return value as Data;
@@ -181,7 +190,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
       });
 
       scope.get("/files/*", async (req: FastifyRequest<{ Params: { "*": string }; Querystring: { token?: string } }>, reply: FastifyReply) => {
-        const found = uploads.open(decodeURIComponent(req.params["*"]), req.query.token);
+        const found = uploads.open(decodedOrRaw(req.params["*"]), req.query.token);
         if (!found) throw new CloudHttpError("not-found", "No such file");
         reply.header("x-content-type-options", "nosniff").header("cache-control", "public, max-age=31536000, immutable");
         return reply.type(found.type).send(fs.createReadStream(found.file));
