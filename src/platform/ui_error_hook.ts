@@ -11,10 +11,6 @@ const presentError: UiErrorHandler = (error) => console.error(error);
 let handler: UiErrorHandler = presentError;
 let listening = false;
 
-export function getUiErrorHandler(): UiErrorHandler {
-  return handler;
-}
-
 export function setUiErrorHandler(next: UiErrorHandler): void {
   handler = next;
 }
