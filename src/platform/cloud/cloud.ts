@@ -6,6 +6,7 @@ import type { CloudAuth } from "./cloud_auth.ts";
 import { DocumentStore, type DocumentStoreDriver } from "./document_store.ts";
 import { FileStorage, type FileStorageDriver } from "./file_storage.ts";
 import { createLocalCloud } from "./local_cloud.ts";
+import { randomId } from "./wire.ts";
 
 export interface Cloud {
   store: DocumentStore;
@@ -40,7 +41,7 @@ export function deferredCloud(load: Promise<CloudParts>): Cloud {
   const f = later("files");
   const a = later("auth");
   const driver: DocumentStoreDriver = {
-    newId: () => crypto.randomUUID().replace(/-/g, "").slice(0, 20),
+    newId: randomId,
     getDocument: d("getDocument") as DocumentStoreDriver["getDocument"],
     setDocument: d("setDocument") as DocumentStoreDriver["setDocument"],
     updateDocument: d("updateDocument") as DocumentStoreDriver["updateDocument"],
