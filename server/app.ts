@@ -27,14 +27,17 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
 /** Serves dist/ and answers every other GET page request with index.html (history API). */
 function registerAppFiles(app: FastifyInstance, distDir: string): void {
   const index = path.join(distDir, "index.html");
-  const sendIndex = (reply: FastifyReply) => reply.header("cache-control", "no-cache").type("text/html").send(fs.readFileSync(index));
+  const sendIndex = (reply: FastifyReply) =>
+    fs.existsSync(index)
+      ? reply.header("cache-control", "no-cache").type("text/html").send(fs.readFileSync(index))
+      : reply.code(503).send({ error: "The app is not built yet: run npm run build" });
   if (fs.existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
   }
-  app.get("/", (_req, reply) => (fs.existsSync(index) ? sendIndex(reply) : reply.code(503).send({ error: "The app is not built yet: run npm run build" })));
+  app.get("/", (_req, reply) => sendIndex(reply));
   app.setNotFoundHandler((req, reply) => {
     const isPage = req.method === "GET" && !req.url.startsWith("/api/") && !req.url.startsWith("/cloud/") && !path.extname(req.url.split("?")[0]);
-    if (isPage && fs.existsSync(index)) {
+    if (isPage) {
       sendIndex(reply);
       return;
     }
