@@ -60,3 +60,14 @@ test("the pair button opens the trade address in a new browsing context without 
   expect(await opened.evaluate(() => window.opener)).toBeNull();
   await expect(dialog).toBeVisible();
 });
+
+test("back still closes the dialog after a reload made while one was open", async ({ page }) => {
+  await openDialog(page, ticker);
+  await page.reload();
+  await page.waitForFunction(() => typeof window.tallivoShowPairDialog === "function");
+  await page.evaluate((t) => void window.tallivoShowPairDialog!(t), ticker);
+  const dialog = page.getByRole("dialog", { name: "Example Exchange" });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+});
