@@ -226,7 +226,9 @@ const ASSETS: Asset[] = [
     file: "social_images/telegram.png",
     width: 96,
     height: 96,
-    svg: socialTile("#2aa3d6", `<path d="M22 48 L74 26 L64 72 L48 60 L40 70 L40 56 Z" fill="#fff"/><path d="M40 56 L66 34" stroke="#2aa3d6" stroke-width="4"/>`),
+    // A chat bubble carrying a "send" arrow: a generic messaging glyph, not the service's mark.
+    svg: socialTile("#2a8fb8", `<path d="M20 28 h56 a6 6 0 0 1 6 6 v28 a6 6 0 0 1 -6 6 h-34 l-14 10 v-10 h-8 a6 6 0 0 1 -6 -6 v-28 a6 6 0 0 1 6 -6 z" fill="#fff"/>
+      <path d="M34 48 h26 M50 38 l10 10 l-10 10" fill="none" stroke="#2a8fb8" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
   },
   {
     file: "social_images/slack.png",
