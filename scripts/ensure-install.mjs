@@ -9,7 +9,7 @@ function missingPackages() {
   const wanted = readPackages("package-lock.json") ?? {};
   // npm's record of what node_modules holds; platform-specific optional packages are never in it.
   const installed = readPackages("node_modules/.package-lock.json");
-  if (!installed) return ["(everything)"];
+  if (!installed) return ["all"];
   return Object.entries(wanted)
     .filter(([path, entry]) => path !== "" && !entry.optional && installed[path]?.version !== entry.version)
     .map(([path]) => path);
@@ -17,6 +17,7 @@ function missingPackages() {
 
 const missing = missingPackages();
 if (missing.length > 0) {
-  console.log(`Installing dependencies (${missing.length === 1 ? missing[0] : `${missing.length} packages`} missing)...`);
+  const what = missing[0] === "all" ? "first start" : missing.length === 1 ? `${missing[0]} missing` : `${missing.length} packages missing`;
+  console.log(`Installing dependencies (${what})...`);
   execSync("npm ci", { stdio: "inherit" });
 }
