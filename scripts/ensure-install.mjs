@@ -1,4 +1,4 @@
-// `npm start`: install the dependencies first when any the lock file names is missing or at
+// `npm start` and `npm test`: install the dependencies first when any the lock file names is missing or at
 // another version (a fresh clone, or a pull that changed the lock file).
 import { existsSync, readFileSync } from "node:fs";
 import { execSync } from "node:child_process";
