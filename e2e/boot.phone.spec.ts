@@ -34,6 +34,13 @@ test.describe("phone start", () => {
   });
 });
 
+test("a start-up that fails says so instead of showing a blank page", async ({ page }) => {
+  await page.route("**/runtime-settings.json", (route) => route.fulfill({ json: { cloudBackend: "firebase", firebaseConfig: "{not json" } }));
+  await page.goto("/");
+  await expect(page.locator("#root")).toContainText("Crypto Tallivo could not start");
+  await expect(page.locator(".splash-screen")).toHaveCount(0);
+});
+
 test.describe("browser history", () => {
   const top = (page: import("@playwright/test").Page) => page.locator("[data-nav-top] h1");
 

@@ -34,5 +34,9 @@ export async function main(): Promise<void> {
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {
-  main().catch((error: unknown) => console.error("Start-up failed:", error));
+  main().catch((error: unknown) => {
+    console.error("Start-up failed:", error);
+    // The root app never starts; say so instead of leaving a blank page.
+    document.getElementById("root")!.textContent = `Crypto Tallivo could not start: ${error instanceof Error ? error.message : String(error)}`;
+  });
 }
