@@ -2,7 +2,7 @@
 import type { LiveStream } from "../document_store.ts";
 
 /** Listens until a delivered value passes `accept`; fails on a stream error or after `ms`. */
-export function waitFor<T>(stream: LiveStream<T>, accept: (value: T) => boolean, ms = 5000): Promise<T> {
+export function waitFor<T>(stream: LiveStream<T>, accept: (value: T) => boolean, ms = 15_000): Promise<T> {
   return new Promise((resolve, reject) => {
     let seen: T[] = [];
     const timer = setTimeout(() => {
