@@ -4,6 +4,7 @@ import { football, gridOutline, listOutline, search, settingsOutline } from "ion
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ComponentType } from "react";
 import { fillCatalogue } from "../network/local_db/fill_catalogue";
+import { catalogueIsPersistent } from "../network/local_db/open_catalogue";
 import { getCoinListForSearch } from "../network/rest_api";
 import { translate } from "../utils/app_localizations";
 import { push } from "../utils/navigation";
@@ -38,7 +39,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const Screen = homeTabs[selected].screen;
 
   // The first opening fills the coin catalogue, silently; a failed request is tried again next time.
-  useEffect(() => void fillCatalogue(getCoinListForSearch), []);
+  useEffect(() => void fillCatalogue(getCoinListForSearch, undefined, { everyStart: !catalogueIsPersistent() }), []);
 
   const tabButton = (index: number) => {
     const tab = homeTabs[index];

@@ -25,8 +25,12 @@ async function installPool(): Promise<SAHPoolUtil> {
   }
 }
 
-async function open(name: string, version: number, createStatement: string): Promise<boolean> {
+async function open(name: string, version: number, createStatement: string, persistent: boolean): Promise<boolean> {
   if (engine) return engine.open(version, createStatement);
+  if (!persistent) {
+    engine = new CatalogueEngine(new (await sqlite3InitModule()).oo1.DB(":memory:"));
+    return engine.open(version, createStatement);
+  }
   // The pool maps plain names to its files; a name with a slash in it lost its rows here.
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Invalid catalogue file name "${name}"`);
   const pool = await installPool();
@@ -42,7 +46,7 @@ function opened(): CatalogueEngine {
 async function handle(request: CatalogueRequest): Promise<CatalogueResult> {
   switch (request.op) {
     case "open":
-      return open(request.name, request.version, request.createStatement);
+      return open(request.name, request.version, request.createStatement, request.persistent);
     case "select":
       return opened().select(request.sql, request.params);
     case "run":

@@ -3,7 +3,7 @@
 import type { BulkInsert, RowFailure, RowSet, SqlValue } from "./catalogue_driver";
 
 export type CatalogueRequest =
-  | { id: number; op: "open"; name: string; version: number; createStatement: string }
+  | { id: number; op: "open"; name: string; version: number; createStatement: string; persistent: boolean }
   | { id: number; op: "select"; sql: string; params: SqlValue[] }
   | { id: number; op: "run"; sql: string; params: SqlValue[] }
   | { id: number; op: "insertMany"; insert: BulkInsert; rows: SqlValue[][] };

@@ -53,6 +53,13 @@ describe("filling the catalogue", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it("fills a catalogue kept in memory at every start, whatever ADD_IS_FIRST says", async () => {
+    const catalogue = await testCatalogue();
+    await preferences.setValue("ADD_IS_FIRST", false);
+    await fillCatalogue(answer([coin("bitcoin", "Bitcoin", "btc")]), catalogue.db, { everyStart: true });
+    expect((await catalogue.rows()).map((r) => r.id)).toEqual(["bitcoin"]);
+  });
+
   it("asks nothing while no catalogue is open, so a later start still fills it", async () => {
     const fetch = vi.fn(answer([]));
     await fillCatalogue(fetch, undefined);

@@ -25,11 +25,12 @@ async function fill(fetchCoins: () => Promise<SearchModel>, db: SqliteMethods): 
  * answer arrives, then the coins go in, in the answer's order, in committed batches (a search
  * meanwhile sees the rows so far). A failed request or insert never rejects. Does nothing without an open catalogue, so a
  * catalogue that failed to open is still filled on a later start; a call while a fill is
- * running joins it rather than inserting every coin twice.
+ * running joins it rather than inserting every coin twice. `everyStart` is for a catalogue
+ * kept in memory, which starts empty each time whatever "ADD_IS_FIRST" says.
  */
-export function fillCatalogue(fetchCoins: () => Promise<SearchModel>, db: SqliteMethods | undefined = localDbInstance): Promise<void> {
+export function fillCatalogue(fetchCoins: () => Promise<SearchModel>, db: SqliteMethods | undefined = localDbInstance, { everyStart = false } = {}): Promise<void> {
   if (running) return running;
-  if (!db || !preferences.getBool(ADD_IS_FIRST, true)) return Promise.resolve();
+  if (!db || !(everyStart || preferences.getBool(ADD_IS_FIRST, true))) return Promise.resolve();
   running = fill(fetchCoins, db).finally(() => {
     running = undefined;
   });

@@ -4,6 +4,7 @@ import { setLocalDbInstance } from "./local_db_instance";
 import { holdSingleTabLock } from "./single_tab";
 import { databaseName, SqliteMethods } from "./sqlite_methods";
 import { workerDriver } from "./worker_driver";
+import { toast } from "../../utils/toast";
 
 let opening: Promise<SqliteMethods> | undefined;
 
@@ -12,11 +13,24 @@ function exposeForBrowserTests(db: SqliteMethods): void {
   if (new URLSearchParams(location.search).has("e2e")) (window as unknown as { tallivoCatalogue?: SqliteMethods }).tallivoCatalogue = db;
 }
 
+/**
+ * The persistent file (and the one-tab lock) need a secure context: https, or localhost.
+ * A phone reaching the backend over plain http on the LAN gets a catalogue in memory instead,
+ * filled again at every start, rather than no catalogue at all.
+ */
+export function catalogueIsPersistent(): boolean {
+  return globalThis.isSecureContext !== false;
+}
+
+export const MEMORY_CATALOGUE_NOTICE = "This connection is not secure (http), so favourites are kept only until the app is closed. Open the app over https to keep them.";
+
 async function open(): Promise<SqliteMethods> {
-  await holdSingleTabLock(`${databaseName}.catalogue`);
+  const persistent = catalogueIsPersistent();
+  if (persistent) await holdSingleTabLock(`${databaseName}.catalogue`);
+  else toast(MEMORY_CATALOGUE_NOTICE, { long: true });
   const worker = new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" });
   try {
-    const db = await SqliteMethods.initInstance(workerDriver(worker));
+    const db = await SqliteMethods.initInstance(workerDriver(worker, { persistent }));
     setLocalDbInstance(db);
     exposeForBrowserTests(db);
     return db;

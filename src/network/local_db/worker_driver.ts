@@ -2,7 +2,8 @@
 import { toRows, type CatalogueDriver, type RowFailure, type RowSet } from "./catalogue_driver";
 import type { CatalogueAnswer, CatalogueCall, CatalogueResult } from "./catalogue_protocol";
 
-export function workerDriver(worker: Worker): CatalogueDriver {
+/** `persistent: false` keeps the catalogue in the worker's memory (no persistent file available). */
+export function workerDriver(worker: Worker, { persistent = true }: { persistent?: boolean } = {}): CatalogueDriver {
   const waiting = new Map<number, { resolve: (r: CatalogueResult) => void; reject: (e: Error) => void }>();
   let nextId = 1;
 
@@ -29,7 +30,7 @@ export function workerDriver(worker: Worker): CatalogueDriver {
     });
 
   return {
-    open: async (name, version, createStatement) => (await call({ op: "open", name, version, createStatement })) as boolean,
+    open: async (name, version, createStatement) => (await call({ op: "open", name, version, createStatement, persistent })) as boolean,
     select: async (sql, params = []) => toRows((await call({ op: "select", sql, params })) as RowSet),
     run: async (sql, params = []) => void (await call({ op: "run", sql, params })),
     insertMany: async (insert, rows) => (await call({ op: "insertMany", insert, rows })) as RowFailure[],
