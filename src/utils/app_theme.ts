@@ -2,6 +2,11 @@
 // The stylesheet src/theme.css carries the same colours for the UI kit.
 
 /** CSS colour text of an ARGB number such as 0xFF37CC9B. */
+/** A colour as an ARGB number (0xAARRGGBB) or as CSS text. */
+export type ColorValue = number | string;
+
+export const colorToCss = (color: ColorValue): string => (typeof color === "number" ? argbToCss(color) : color);
+
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;

@@ -2,17 +2,14 @@
 // by its own buttons or the browser's back (Escape on a keyboard), and the confirmation dialog.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { argbToCss } from "./app_theme";
+import { argbToCss, colorToCss as toCss, type ColorValue } from "./app_theme";
 
 export const DIALOG_ANIMATION_MS = 300;
 
 const STATE_KEY = "tallivoDialog";
 const STYLE_ID = "tallivo-dialog-style";
 
-/** A colour as an ARGB number (0xAARRGGBB) or as CSS text. */
-export type ColorValue = number | string;
-
-const toCss = (color: ColorValue): string => (typeof color === "number" ? argbToCss(color) : color);
+export type { ColorValue };
 
 function installStyle(): void {
   if (document.getElementById(STYLE_ID)) return;

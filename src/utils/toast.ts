@@ -1,11 +1,8 @@
 // Toasts and message bars every screen uses: one of each on screen at a time, drawn
 // straight into the document so they can be raised from any code, not only from views.
-import { argbToCss } from "./app_theme";
+import { colorToCss as toCss, type ColorValue } from "./app_theme";
 
-/** A colour as an ARGB number (0xAARRGGBB) or as CSS text. */
-export type ColorValue = number | string;
-
-const toCss = (color: ColorValue): string => (typeof color === "number" ? argbToCss(color) : color);
+export type { ColorValue };
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
