@@ -21,6 +21,7 @@ describe("backend settings", () => {
     [{ PORT: "80a" }, /PORT must be an integer/],
     [{ UPLOAD_MAX_BYTES: "1.5" }, /UPLOAD_MAX_BYTES must be an integer/],
     [{ CLOUD_BACKEND: "mongo" }, /CLOUD_BACKEND must be "local" or "firebase"/],
+    [{ MARKET_API_PLAN: "enterprise" }, /MARKET_API_PLAN must be "demo" or "pro"/],
   ])("refuse %o with a message naming the setting", (env, message) => {
     expect(() => readServerSettings(env, [])).toThrow(message);
   });

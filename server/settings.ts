@@ -12,7 +12,7 @@ export interface ServerSettings {
   /** Optional market API key, sent upstream only. */
   marketApiKey: string;
   /** "demo" or "pro": chooses the header the upstream expects for the key. */
-  marketApiPlan: string;
+  marketApiPlan: "demo" | "pro";
   /** Upstream calls allowed per minute across all phones. */
   marketBudgetPerMinute: number;
   /** Answer market requests from fixtures/market/ instead of the upstream. */
@@ -63,6 +63,8 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
   const root = process.cwd();
   const backend = text(env, "CLOUD_BACKEND", "local");
   if (backend !== "local" && backend !== "firebase") throw new Error(`Setting CLOUD_BACKEND must be "local" or "firebase", got "${backend}"`);
+  const plan = text(env, "MARKET_API_PLAN", "demo");
+  if (plan !== "demo" && plan !== "pro") throw new Error(`Setting MARKET_API_PLAN must be "demo" or "pro", got "${plan}"`);
   return {
     host: text(env, "HOST", "127.0.0.1"),
     port: int(env, "PORT", 8080),
@@ -70,7 +72,7 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
     distDir: path.resolve(root, text(env, "DIST_DIR", "./dist")),
     marketUpstream: text(env, "MARKET_UPSTREAM", "https://api.coingecko.com/api/v3/"),
     marketApiKey: text(env, "MARKET_API_KEY", ""),
-    marketApiPlan: text(env, "MARKET_API_PLAN", "demo"),
+    marketApiPlan: plan,
     marketBudgetPerMinute: int(env, "MARKET_BUDGET_PER_MINUTE", 10),
     replay: argv.includes("--replay") || flag(env, "MARKET_REPLAY", false),
     replayDir: path.resolve(root, text(env, "MARKET_REPLAY_DIR", "./fixtures/market")),
