@@ -97,6 +97,19 @@ test.describe("walkthrough", () => {
     expect(await readPreference(page, "IS_FIRST")).toBe(false);
   });
 
+  test("works from the keyboard alone: focus passes from the arrow to the get-started button", async ({ page }) => {
+    await page.goto("/");
+    const next = page.getByRole("button", { name: "Next" });
+    await next.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".walk-through-screen__dot").nth(1)).toHaveAttribute("aria-selected", "true");
+    await page.keyboard.press("Enter");
+    const start = page.getByRole("button", { name: en.lbl_get_started });
+    await expect(start).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test("swiping to page 3 by hand turns the arrow into the get-started button", async ({ page }) => {
     await page.goto("/");
     const dots = page.locator(".walk-through-screen__dot");

@@ -79,8 +79,16 @@ export function WalkThroughScreen() {
   // Where a running move is heading, so a second press goes one further rather than repeating it.
   const target = useRef<number | undefined>(undefined);
   const onLastPage = current === pages.length - 1;
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const startRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => () => stopMove.current?.(), []);
+
+  // The arrow and "get started" share one place: keyboard focus goes with the one shown, not to the page.
+  useEffect(() => {
+    const [hidden, shown] = onLastPage ? [nextRef, startRef] : [startRef, nextRef];
+    if (hidden.current && document.activeElement === hidden.current) shown.current?.focus();
+  }, [onLastPage]);
 
   const onScroll = () => {
     const el = pagerRef.current;
@@ -124,12 +132,12 @@ export function WalkThroughScreen() {
           ))}
         </div>
         <div className="walk-through-screen__actions">
-          <button type="button" className={`walk-through-screen__next ${onLastPage ? "is-hidden" : "is-shown"}`} onClick={next} aria-label="Next" tabIndex={onLastPage ? -1 : 0}>
+          <button ref={nextRef} type="button" className={`walk-through-screen__next ${onLastPage ? "is-hidden" : "is-shown"}`} onClick={next} aria-label="Next" tabIndex={onLastPage ? -1 : 0}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
             </svg>
           </button>
-          <button type="button" className={`walk-through-screen__start ${onLastPage ? "is-shown" : "is-hidden"}`} onClick={leaveWalkthrough} tabIndex={onLastPage ? 0 : -1}>
+          <button ref={startRef} type="button" className={`walk-through-screen__start ${onLastPage ? "is-shown" : "is-hidden"}`} onClick={leaveWalkthrough} tabIndex={onLastPage ? 0 : -1}>
             {translate("lbl_get_started")}
           </button>
         </div>
