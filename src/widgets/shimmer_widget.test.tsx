@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { toPoints } from "./sparkline";
 import { LoaderWidget } from "./loader_widget";
 import { ShimmerWidget } from "./shimmer_widget";
@@ -23,6 +23,16 @@ describe("ShimmerWidget", () => {
       ["#F44336", "0.8"],
       ["#F44336", "0.1"],
     ]);
+  });
+});
+
+describe.each([
+  ["ShimmerWidget", () => <ShimmerWidget />],
+  ["LoaderWidget", () => <LoaderWidget />],
+])("%s", (_, draw) => {
+  it("tells assistive technology that something is loading", () => {
+    render(draw());
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
 });
 

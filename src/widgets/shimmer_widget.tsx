@@ -12,7 +12,7 @@ const FILL_STOPS = [
 
 export function ShimmerWidget() {
   return (
-    <div className="shimmer-widget" aria-busy="true" aria-label="Loading">
+    <div className="shimmer-widget" role="progressbar" aria-label="Loading">
       <div className="shimmer-widget__row">
         <span className="shimmer-widget__circle" />
         <span className="shimmer-widget__bar shimmer-widget__bar--fill" />
