@@ -142,6 +142,17 @@ test.describe("home screen", () => {
     expect(await body.locator(":scope > *").first().evaluate((el) => (el as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
   });
 
+  test("keeps the tab buttons at full height above a phone's home indicator", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: 34 } });
+    await page.goto("/");
+    const tab = page.getByRole("tab", { name: en.lbl_dashboard });
+    await expect(tab).toBeVisible();
+    const [tabBox, barBox] = await Promise.all([tab.boundingBox(), tabBar(page).boundingBox()]);
+    expect(tabBox!.height).toBe(60);
+    expect(barBox!.y + barBox!.height - (tabBox!.y + tabBox!.height)).toBe(34);
+  });
+
   test("the centre button opens the portfolio on top, and back returns home", async ({ page }) => {
     await page.goto("/");
     await expect(tabBar(page)).toBeVisible();
