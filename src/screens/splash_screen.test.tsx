@@ -8,7 +8,9 @@ import { memoryBackend, preferences } from "../platform/preferences";
 import { AppLocalizations, appLocalizations, provideLocale, setAppLocalizations } from "../utils/app_localizations";
 import { openCatalogue } from "../network/local_db/open_catalogue";
 import { pushAsOnly } from "../utils/navigation";
-import { firstScreen, runSplash, SPLASH_STEP_MS } from "./splash_screen";
+import { render, cleanup } from "@testing-library/react";
+import { setStatusBar, webStatusBar } from "../platform/status_bar";
+import { firstScreen, runSplash, SplashScreen, SPLASH_STEP_MS } from "./splash_screen";
 import { HomeScreen } from "./home_screen";
 import { WalkThroughScreen } from "./walk_through_screen";
 
@@ -104,5 +106,20 @@ describe("the splash sequence", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_STEP_MS);
     await done;
     expect(pushAsOnly).not.toHaveBeenCalled();
+  });
+});
+
+describe("the splash screen", () => {
+  afterEach(() => {
+    cleanup();
+    setStatusBar(webStatusBar);
+  });
+
+  it("turns the status bar to the screen's dark background with light icons as it opens", async () => {
+    await startWith("linux", {});
+    const setStyle = vi.fn();
+    setStatusBar({ setStyle });
+    render(<SplashScreen />);
+    expect(setStyle).toHaveBeenCalledExactlyOnceWith("#141416", true);
   });
 });
