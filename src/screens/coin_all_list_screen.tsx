@@ -19,7 +19,7 @@ import { CryptoDashboardWidget } from "../widgets/crypto_dashboard_widget";
 import { LoaderWidget } from "../widgets/loader_widget";
 import "./coin_all_list_screen.css";
 
-/** Height of one coin row: 40-point image plus 16 points of space above and below. */
+/** Height of one coin row (40-point image, 16 points of space above and below); every row has it. */
 export const ROW_HEIGHT = 72;
 /** Empty space after the last row. */
 const LIST_END_SPACE = 60;
@@ -70,14 +70,52 @@ const ListLoader = observer(function ListLoader() {
   ) : null;
 });
 
+interface CoinRowsProps {
+  items: readonly CoinListModel[];
+  /** Reaching the end of the list asks for the next page. */
+  onEnd(): void;
+}
+
+/**
+ * The scrolling list: only the rows in view (and a few beyond) exist. It redraws on every
+ * scroll frame, so it is kept apart from the screen's title bar and sheets.
+ */
+function CoinRows({ items, onEnd }: CoinRowsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN,
+    paddingEnd: LIST_END_SPACE,
+  });
+  const onScroll = () => {
+    const el = scrollRef.current;
+    // Fractional device pixels can leave the position a hair short of the extent.
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEnd();
+  };
+  return (
+    <>
+      <div ref={scrollRef} className="coin-all-list__scroll" data-testid="coin-list" onScroll={onScroll}>
+        <div className="coin-all-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div key={row.key} className="coin-all-list__row" style={{ transform: `translateY(${row.start}px)` }}>
+              <CryptoDashboardWidget coin={items[row.index]} onDashboard={false} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <BackToTopButton target={scrollRef} visible={!virtualizer.isScrolling} />
+    </>
+  );
+}
+
 export function CoinAllListScreen() {
-  const list = usePagedList<CoinListModel>({
+  const { controller, items } = usePagedList<CoinListModel>({
     fetchPage: fetchCoinPage,
     onError: (error) => toast(errorText(error)),
     onLoadingChange: (loading) => void appStore.setLoading(loading),
   });
-  const { controller, items } = list;
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<SheetKind>();
   const modalRef = useRef<HTMLIonModalElement>(null);
 
@@ -89,19 +127,7 @@ export function CoinAllListScreen() {
     };
   }, [controller]);
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: OVERSCAN,
-    paddingEnd: LIST_END_SPACE,
-  });
-
-  const onScroll = useCallback(() => {
-    const el = scrollRef.current;
-    // Fractional device pixels can leave the position a hair short of the extent.
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void controller.loadMore();
-  }, [controller]);
+  const onEnd = useCallback(() => void controller.loadMore(), [controller]);
 
   const sheetClosed = (kind: SheetKind, confirmed: boolean) => {
     try {
@@ -131,17 +157,8 @@ export function CoinAllListScreen() {
           <SortChip onPress={() => setSheet("sort")} />
           <IntervalChip onPress={() => setSheet("interval")} />
         </div>
-        <div ref={scrollRef} className="coin-all-list__scroll" data-testid="coin-list" onScroll={onScroll}>
-          <div className="coin-all-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => (
-              <div key={row.key} className="coin-all-list__row" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start}px)` }}>
-                <CryptoDashboardWidget coin={items[row.index]} onDashboard={false} />
-              </div>
-            ))}
-          </div>
-        </div>
+        <CoinRows items={items} onEnd={onEnd} />
         <ListLoader />
-        <BackToTopButton target={scrollRef} visible={!virtualizer.isScrolling} />
       </div>
       <IonModal
         ref={modalRef}
