@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+// @vitest-environment jsdom
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore, coinStore, resetInstancesForTesting } from "../app_instances";
 import { CurrencyModel } from "../model/currency_model";
 import { memoryBackend, preferences, type PreferenceValue } from "../platform/preferences";
@@ -6,7 +9,9 @@ import { DEFAULT_INTERVAL_SELECTED_INDEX, SORTING_ORDER_SELECTED_INDEX } from ".
 
 const getCoinList = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => [] as unknown[]));
 vi.mock("../network/rest_api", () => ({ getCoinList }));
-const { fetchCoinPage } = await import("./coin_all_list_screen");
+const { CoinAllListScreen, fetchCoinPage } = await import("./coin_all_list_screen");
+
+afterEach(cleanup);
 
 async function startWith(seed: Record<string, PreferenceValue>) {
   preferences.resetForTesting();
@@ -35,5 +40,16 @@ describe("the page requests", () => {
     await fetchCoinPage(1, true);
     await fetchCoinPage(2, false);
     expect(getCoinList.mock.calls.map((c) => c[1])).toEqual(["1h", ""]);
+  });
+});
+
+describe("the app's loading flag", () => {
+  it("is set while the first page loads and cleared when the screen closes before the answer", async () => {
+    await startWith({});
+    getCoinList.mockImplementationOnce(() => new Promise(() => {}));
+    const view = render(createElement(CoinAllListScreen));
+    expect(appStore.mIsLoading).toBe(true);
+    view.unmount();
+    expect(appStore.mIsLoading).toBe(false);
   });
 });
