@@ -20,7 +20,7 @@ import { LoaderWidget } from "../widgets/loader_widget";
 import "./coin_all_list_screen.css";
 
 /** Height of one coin row (40-point image, 16 points of space above and below); every row has it. */
-export const ROW_HEIGHT = 72;
+const ROW_HEIGHT = 72;
 /** Empty space after the last row. */
 const LIST_END_SPACE = 60;
 /** Rows drawn beyond each edge of the visible part, so a fling does not show gaps. */
