@@ -1,7 +1,7 @@
 // One contract for the document store and the services on it, run against the local
 // backend always and against the Firestore emulator when this machine has it.
 import { setLogLevel } from "firebase/firestore";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomAdService } from "../../admin/services/custom_ad_service.ts";
 import { UserServices } from "../../admin/services/user_services.ts";
 import { PortfolioService } from "../../network/portfolio_services.ts";
@@ -14,7 +14,7 @@ import {
   ADMIN_LOGIN, ADMIN_PASSWORD, firestoreEmulatorPresent, startFirestoreEmulator, startLocalTestBackend,
   freshPreferences, type LocalTestBackend, type RunningEmulator,
 } from "./testing/backends.ts";
-import { waitFor } from "./testing/streams.ts";
+import { record, waitFor } from "./testing/streams.ts";
 
 interface ContractEnv {
   admin(): Promise<Cloud>;
@@ -120,11 +120,16 @@ const cases: Case[] = [
     const ads = new CustomAdService(await env.admin());
     await ads.addDocument(ad("old"));
     const phone = new CustomAdService(await env.device("dev-live"));
-    const first = await waitFor(phone.getLatestCustomAd(3), (l) => l.length === 1);
-    expect(first[0].text).toBe("old");
-    const later = waitFor(phone.getLatestCustomAd(3), (l) => l.length === 2);
-    await ads.addDocument(ad("new"));
-    expect((await later).map((a) => a.text)).toEqual(["new", "old"]);
+    // One listener throughout: the list is open (its first result delivered) before the new ad is added.
+    const live = record(phone.getLatestCustomAd(3));
+    try {
+      await vi.waitFor(() => expect(live.values.at(-1)?.map((a) => a.text)).toEqual(["old"]), { timeout: 15_000 });
+      await ads.addDocument(ad("new"));
+      await vi.waitFor(() => expect(live.values.at(-1)?.map((a) => a.text)).toEqual(["new", "old"]), { timeout: 15_000 });
+      expect(live.errors).toEqual([]);
+    } finally {
+      live.stop();
+    }
   }],
   ["the first purchase creates the device document and then the entry; a second adds only the entry", async (env) => {
     const phone = await env.device("dev-buy");
