@@ -1,13 +1,12 @@
 // Coin catalogue in Chromium: the batched fill against one awaited insert per coin (same
 // run, 15,000 coins each), and the median of 20 three-character searches over the rows.
-import fs from "node:fs";
-import http from "node:http";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../e2e/chromium.ts";
 import type { CatalogueFigures } from "./catalogue_page/main.ts";
+import { serveStatic } from "./static_server.ts";
 
 const ROWS = 15_000;
 const GOALS = { fillMs: 500, speedUp: 60, searchMs: 15 };
@@ -15,28 +14,12 @@ const GOALS = { fillMs: 500, speedUp: 60, searchMs: 15 };
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), "catalogue_page");
 const outDir = path.join(root, "..", "..", ".tmp", "bench-catalogue");
 
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".mjs": "text/javascript", ".wasm": "application/wasm", ".map": "application/json" };
-
-/** Loopback only: a secure context for OPFS without any certificate. */
-function serve(dir: string): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const file = path.join(dir, path.normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, ""));
-    const target = file.endsWith(path.sep) ? path.join(file, "index.html") : file;
-    if (!target.startsWith(dir) || !fs.existsSync(target) || fs.statSync(target).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": types[path.extname(target)] ?? "application/octet-stream" });
-    fs.createReadStream(target).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
 
 const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 export async function run(): Promise<void> {
   await build({ root, configFile: false, logLevel: "warn", base: "./", worker: { format: "es" }, optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] }, build: { outDir, emptyOutDir: true } });
-  const server = await serve(outDir);
+  const server = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage();

@@ -3,7 +3,6 @@
 // Two kinds of update: every coin's price and change moved (the usual refresh; the 7-day
 // lines move about once an hour), and the same with every 7-day line moved as well.
 import fs from "node:fs";
-import http from "node:http";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium } from "@playwright/test";
@@ -11,6 +10,7 @@ import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromiumPath } from "../e2e/chromium.ts";
 import type { UpdateFigures } from "./dashboard_page/main.tsx";
+import { serveStatic } from "./static_server.ts";
 
 const ROUNDS = 40;
 const GOAL_MS = 16;
@@ -21,21 +21,6 @@ const repo = path.join(here, "..");
 const outDir = path.join(repo, ".tmp", "bench-dashboard");
 const fixtures = path.join(repo, "fixtures", "market");
 
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".png": "image/png", ".jpg": "image/jpeg", ".map": "application/json" };
-
-function serve(dir: string): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const file = path.join(dir, path.normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, ""));
-    const target = file.endsWith(path.sep) ? path.join(file, "index.html") : file;
-    if (!target.startsWith(dir) || !fs.existsSync(target) || fs.statSync(target).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": types[path.extname(target)] ?? "application/octet-stream" });
-    fs.createReadStream(target).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
 
 /** The first market page as the service answers it, with every price (and maybe every 7-day line) moved by `step`. */
 function marketAnswer(step: number, moveLines: boolean): string {
@@ -56,7 +41,7 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
   await build({ root, configFile: false, logLevel: "warn", base: "./", publicDir: path.join(repo, "public"), plugins: [react()], build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== "0" } });
-  const server = await serve(outDir);
+  const server = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
