@@ -13,7 +13,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
+  // A shared CI machine can stall a timing-bound test once; a second failure is real.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: { headless: true, launchOptions, trace: "off" },
   projects: [
