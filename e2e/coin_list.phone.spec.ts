@@ -115,8 +115,7 @@ test("changing the interval changes the coin-list rows and an open dialog at onc
   await expect(row(page, "bitcoin").getByTestId("change-line")).toHaveText(changeText(bitcoin, "price_change_percentage_24h_in_currency"));
   expect(await readPreference(page, "DEFAULT_INTERVAL_SELECTED_INDEX")).toBe(1);
 
-  // A long press opens the coin's summary (a row mid-screen, where the dialog's panel will
-  // be, so lifting the finger does not land on its backdrop); the interval then changes under it.
+  // A long press opens the coin's summary; the interval then changes under it.
   const middle = pages[0][5];
   await touchLongPress(page, row(page, middle.id));
   const dialog = page.getByRole("dialog");
@@ -131,6 +130,40 @@ test("changing the interval changes the coin-list rows and an open dialog at onc
   await expect(list(page)).toBeHidden();
   const dashboardRow = page.getByTestId("market-list").locator('.crypto-row[data-coin-id="bitcoin"]');
   await expect(dashboardRow.getByTestId("change-line")).toHaveText(changeText(bitcoin, "price_change_percentage_1h_in_currency"));
+});
+
+test("the summary stays open after a long press on a row at the top or bottom of the screen; a tap beside it or back closes it", async ({ page }) => {
+  await openCoinList(page);
+  const rows = list(page).locator(".crypto-row");
+  const dialog = page.getByRole("dialog");
+  const backdrop = page.getByTestId("dialog-backdrop");
+  // The first row, and the last one wholly on screen: both lie outside the dialog's panel,
+  // so the finger is lifted over the backdrop.
+  const bottom = await rows.evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().bottom <= innerHeight).length - 1);
+  for (const target of [rows.first(), rows.nth(bottom)]) {
+    await touchLongPress(page, target);
+    await expect(dialog).toBeVisible();
+    const panel = (await dialog.boundingBox())!;
+    const lifted = (await target.boundingBox())!;
+    expect(lifted.y + lifted.height / 2 < panel.y || lifted.y + lifted.height / 2 > panel.y + panel.height).toBe(true);
+    await page.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(195, 20);
+    await expect(dialog).toBeHidden();
+  }
+
+  // The same with the mouse, released over the backdrop; Escape closes it.
+  const box = (await rows.nth(bottom).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await expect(backdrop).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(list(page)).toBeVisible();
 });
 
 test("scrolling to the end three times loads pages 2, 3 and 4; a new sort then shows page 1 of the new order", async ({ page, baseURL, context }) => {

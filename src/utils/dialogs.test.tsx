@@ -21,7 +21,24 @@ describe("showConfirmDialog", () => {
     const title = await screen.findByRole("heading", { name: "Are you sure want to perform this action?" });
     expect(title.style.color).toBe("rgb(55, 204, 155)");
     expect(screen.getByRole("button", { name: "Yes" })).toBeTruthy();
-    fireEvent.click(screen.getByTestId("dialog-backdrop"));
+    const backdrop = screen.getByTestId("dialog-backdrop");
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it("stays open when the press that opened it ends over the backdrop", async () => {
+    // A long press opens a dialog under the finger: its release arrives without a press of its own.
+    const answer = showConfirmDialog();
+    await screen.findByRole("dialog", { name: "Are you sure?" });
+    const backdrop = screen.getByTestId("dialog-backdrop");
+    fireEvent.click(backdrop);
+    expect(screen.getByRole("dialog", { name: "Are you sure?" })).toBeTruthy();
+    // Nor does a press that began on the panel and slid off it.
+    fireEvent.pointerDown(screen.getByRole("heading", { name: "Are you sure?" }));
+    fireEvent.click(backdrop);
+    expect(screen.getByRole("dialog", { name: "Are you sure?" })).toBeTruthy();
+    fireEvent.keyDown(window, { key: "Escape" });
     await expect(answer).resolves.toBe(false);
   });
 });

@@ -23,7 +23,7 @@ function installStyle(): void {
 }
 
 export interface DialogOptions {
-  /** Whether a tap on the backdrop closes the dialog (with no result). */
+  /** Whether a tap on the backdrop (pressed and released there) closes the dialog (with no result). */
   dismissible?: boolean;
   /** Accessible name when the content has no element with the id given to `render`. */
   label?: string;
@@ -144,12 +144,20 @@ export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) 
 
 function DialogShell(props: { titleId: string; label?: string; panelStyle?: CSSProperties; onBackdrop?: () => void; children: ReactNode }) {
   const panel = useRef<HTMLDivElement>(null);
+  // A dialog opened by a long press appears under the still-pressed finger: the release
+  // lands on the backdrop and must not close it. Only a press that began there counts.
+  const pressedBackdrop = useRef(false);
   useEffect(() => panel.current?.focus(), []);
   return (
     <div
       className="tallivo-dialog-backdrop"
       data-testid="dialog-backdrop"
-      onClick={(e) => e.target === e.currentTarget && props.onBackdrop?.()}
+      onPointerDown={(e) => (pressedBackdrop.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        const began = pressedBackdrop.current;
+        pressedBackdrop.current = false;
+        if (began && e.target === e.currentTarget) props.onBackdrop?.();
+      }}
       style={{
         position: "fixed",
         inset: 0,
