@@ -132,6 +132,28 @@ test("changing the interval changes the coin-list rows and an open dialog at onc
   await expect(dashboardRow.getByTestId("change-line")).toHaveText(changeText(bitcoin, "price_change_percentage_1h_in_currency"));
 });
 
+test("the dashboard under the list is not drawn while covered, and comes back as it was", async ({ page }) => {
+  const dashboardScroll = () => page.locator(".dashboard-screen ion-content").evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await seedPreferences(page.context(), { IS_FIRST: false, COIN_LIST: JSON.stringify(pages[0]), TRENDING_DATA: JSON.stringify(trending) });
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/");
+  await page.locator(".dashboard-screen ion-content").evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 120 }));
+  await expect.poll(dashboardScroll).toBe(120);
+  const home = page.locator(".nav-page", { has: page.locator(".dashboard-screen") });
+
+  await page.getByRole("button", { name: en.lbl_view_all }).tap();
+  await expect(list(page).locator(".crypto-row").first()).toBeVisible();
+  await expect(home).toHaveCSS("visibility", "hidden");
+  await expect(home).toHaveCSS("content-visibility", "hidden");
+
+  // Back: the dashboard shows under the list as it slides out, where it was scrolled to.
+  await page.getByRole("button", { name: "Back", exact: true }).tap();
+  await expect(home).toHaveCSS("visibility", "visible");
+  await expect(page.locator(".coin-all-list")).toHaveCount(0);
+  expect(await dashboardScroll()).toBe(120);
+  await expect(page.getByTestId("market-list").locator(".crypto-row").first()).toBeVisible();
+});
+
 test("the summary stays open after a long press on a row at the top or bottom of the screen; a tap beside it or back closes it", async ({ page }) => {
   await openCoinList(page);
   const rows = list(page).locator(".crypto-row");
