@@ -248,6 +248,20 @@ test.describe("dismissing a sheet", () => {
   }
 });
 
+test("opening a sheet takes away the bar of an earlier dismissal, so its last entry can be chosen", async ({ page }) => {
+  await openCoinList(page);
+  await page.getByTestId("interval-chip").tap();
+  await expect(sheet(page).getByRole("button", { name: "1y" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(messageBar(page)).toBeVisible();
+  await page.getByTestId("interval-chip").tap();
+  // At once, not when the bar's own time is up.
+  await expect(messageBar(page)).toHaveCount(0, { timeout: 1_000 });
+  await sheet(page).getByRole("button", { name: "1y" }).tap();
+  await sheet(page).getByRole("button", { name: "Done" }).tap();
+  await expect(page.getByTestId("interval-chip")).toHaveText("1y");
+});
+
 test("a failed following page shows its error and stops paging, also after a new sort", async ({ page, baseURL, context }) => {
   await setReplayRule(baseURL!, { path: "coins/markets", query: { page: "2" }, status: 500, delayMs: 600 }, context);
   const seen = watchListRequests(page, COUNTED.interval);

@@ -2,6 +2,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizations, setAppLocalizations } from "../utils/app_localizations";
+import { showMessageBar } from "../utils/toast";
 import { appStore, coinStore, resetInstancesForTesting } from "../app_instances";
 import { CurrencyModel } from "../model/currency_model";
 import { memoryBackend, preferences, type PreferenceValue } from "../platform/preferences";
@@ -9,7 +11,7 @@ import { DEFAULT_INTERVAL_SELECTED_INDEX, SORTING_ORDER_SELECTED_INDEX } from ".
 
 const getCoinList = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => [] as unknown[]));
 vi.mock("../network/rest_api", () => ({ getCoinList }));
-const { CoinAllListScreen, fetchCoinPage } = await import("./coin_all_list_screen");
+const { CoinAllListScreen, fetchCoinPage, handleSheetClosed } = await import("./coin_all_list_screen");
 
 afterEach(cleanup);
 
@@ -51,5 +53,36 @@ describe("the app's loading flag", () => {
     expect(appStore.mIsLoading).toBe(true);
     view.unmount();
     expect(appStore.mIsLoading).toBe(false);
+  });
+});
+
+describe("a closed sheet", () => {
+  const bar = () => document.querySelector(".tallivo-message-bar")?.textContent;
+  const shownToast = () => document.querySelector(".tallivo-toast")?.textContent;
+
+  it("confirmed, hides the message bar and loads page 1 afresh", async () => {
+    showMessageBar("earlier");
+    const reload = vi.fn(async () => {});
+    await handleSheetClosed("sort", true, reload);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(bar()).toBeUndefined();
+  });
+
+  it("dismissed, asks to select again and loads nothing", async () => {
+    const table = new AppLocalizations("en");
+    table.map.set("lbl_please_select_again", "Please select again");
+    setAppLocalizations(table);
+    const reload = vi.fn(async () => {});
+    await handleSheetClosed("interval", false, reload);
+    expect(reload).not.toHaveBeenCalled();
+    expect(bar()).toBe("Please select againOk");
+  });
+
+  it.each([
+    ["interval", "Error Something Went Wrong"],
+    ["sort", "error Something Went Wrong"],
+  ] as const)("failing on the way after the %s sheet, shows the toast %j", async (kind, text) => {
+    await handleSheetClosed(kind, true, () => Promise.reject(new Error("Something Went Wrong")));
+    expect(shownToast()).toBe(text);
   });
 });

@@ -26,7 +26,7 @@ const LIST_END_SPACE = 60;
 /** Rows drawn beyond each edge of the visible part, so a fling does not show gaps. */
 const OVERSCAN = 6;
 
-type SheetKind = "sort" | "interval";
+export type SheetKind = "sort" | "interval";
 
 /** One page of the coin markets in the current currency, order and interval. */
 export function fetchCoinPage(page: number, first: boolean): Promise<CoinListModel[]> {
@@ -43,6 +43,20 @@ export function showSelectAgain(): void {
     textColor: 0xffffffff,
     action: { label: "Ok", color: 0xff000000 },
   });
+}
+
+/**
+ * After a sheet closed: a confirmed choice loads page 1 afresh, anything else asks to select
+ * again. A failure on the way shows "Error …" for the interval sheet, "error …" for the sort one.
+ */
+export async function handleSheetClosed(kind: SheetKind, confirmed: boolean, reload: () => Promise<void>): Promise<void> {
+  try {
+    hideMessageBar();
+    if (confirmed) await reload();
+    else showSelectAgain();
+  } catch (error) {
+    toast(`${kind === "interval" ? "Error " : "error "}${errorText(error)}`);
+  }
 }
 
 const SortChip = observer(function SortChip({ onPress }: { onPress(): void }) {
@@ -129,14 +143,10 @@ export function CoinAllListScreen() {
 
   const onEnd = useCallback(() => void controller.loadMore(), [controller]);
 
-  const sheetClosed = (kind: SheetKind, confirmed: boolean) => {
-    try {
-      hideMessageBar();
-      if (confirmed) void controller.loadFirst();
-      else showSelectAgain();
-    } catch (error) {
-      toast(`${kind === "interval" ? "Error " : "error "}${errorText(error)}`);
-    }
+  const openSheet = (kind: SheetKind) => {
+    // The bar of an earlier dismissal would lie over the sheet's last rows.
+    hideMessageBar();
+    setSheet(kind);
   };
   const closeSheet = (result?: true) => void modalRef.current?.dismiss(result);
 
@@ -154,8 +164,8 @@ export function CoinAllListScreen() {
       </IonHeader>
       <div className="coin-all-list__body">
         <div className="coin-all-list__chips">
-          <SortChip onPress={() => setSheet("sort")} />
-          <IntervalChip onPress={() => setSheet("interval")} />
+          <SortChip onPress={() => openSheet("sort")} />
+          <IntervalChip onPress={() => openSheet("interval")} />
         </div>
         <CoinRows items={items} onEnd={onEnd} />
         <ListLoader />
@@ -167,7 +177,7 @@ export function CoinAllListScreen() {
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle={false}
-        onWillDismiss={(event) => sheet && sheetClosed(sheet, event.detail.data === true)}
+        onWillDismiss={(event) => sheet && void handleSheetClosed(sheet, event.detail.data === true, () => controller.loadFirst())}
         onDidDismiss={() => setSheet(undefined)}
       >
         {sheet === "sort" ? <CoinSortingTypeComponent close={closeSheet} /> : null}
