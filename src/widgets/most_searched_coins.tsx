@@ -8,8 +8,13 @@ import { cachedImage } from "./cached_image";
 import { openCoin } from "./crypto_dashboard_widget";
 import "./most_searched_coins.css";
 
-export const MostSearchedCoins = observer(function MostSearchedCoins() {
-  const trending = useRequest(getTrendingList, []);
+/** Each drawing by the screen that holds it asks again: a new `drawing` token per drawing. */
+export function MostSearchedCoins() {
+  return <MostSearchedRow drawing={{}} />;
+}
+
+const MostSearchedRow = observer(function MostSearchedRow({ drawing }: { drawing: object }) {
+  const trending = useRequest(getTrendingList, [drawing]);
   if (trending.error !== undefined) return <div className="most-searched__error">{errorText(trending.error)}</div>;
   if (!trending.data) return <div className="most-searched most-searched--waiting" aria-hidden="true" />;
   const items = (trending.data.coins ?? []).flatMap((c) => (c.item ? [c.item] : []));

@@ -70,6 +70,17 @@ describe("the most searched coins", () => {
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Coin aA", "Coin bB"]);
   });
 
+  it("ask for the list again each time the screen holding them redraws, keeping the cards meanwhile", async () => {
+    vi.mocked(getTrendingList).mockResolvedValue(trending("a"));
+    const { rerender } = render(<MostSearchedCoins />);
+    await act(async () => {});
+    vi.mocked(getTrendingList).mockReturnValue(new Promise(() => {}));
+    rerender(<MostSearchedCoins />);
+    await act(async () => {});
+    expect(vi.mocked(getTrendingList)).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Coin aA"]);
+  });
+
   it("show the error's text when the list fails", async () => {
     vi.mocked(getTrendingList).mockRejectedValue(new Error("Your internet is not working"));
     render(<MostSearchedCoins />);
