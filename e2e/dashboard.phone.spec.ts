@@ -258,11 +258,12 @@ test.describe("the custom-ad strip", () => {
     expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("Be nice");
     await page.screenshot({ path: ".tmp/dashboard-strip.png" });
 
-    // Without a number of ads the strip asks for none.
+    // Without a number of ads the strip asks for none: it stays, empty, and sends no query.
     await admin.updateSettings({ numberOfAdsToShow: null, termsAndCondition: null });
     await expect.poll(() => readPreference(page, "limit")).toBe(0);
-    await expect.poll(() => asked.at(-1)).toBe(0);
+    await expect(strip).toHaveAttribute("data-limit", "0");
     await expect(strip).toBeVisible();
+    expect(asked).toEqual([2]);
     await expect(strip.getByTestId("custom-ad")).toHaveCount(0);
     expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("");
 

@@ -105,8 +105,13 @@ describe("the dashboard's settings subscription", () => {
     expect(vi.mocked(customAdService.getLatestCustomAd).mock.calls).toEqual([[3]]);
     unmount();
 
+    await deliverSettings(snapshot({ isDisableCustomAd: true, numberOfAdsToShow: 2 }));
+    expect(vi.mocked(customAdService.getLatestCustomAd).mock.calls.at(-1)).toEqual([2]);
+    // No ads wanted: an empty strip at once, and no query (Firestore refuses a limit of 0).
     await deliverSettings(snapshot({ isDisableCustomAd: true }));
-    expect(vi.mocked(customAdService.getLatestCustomAd).mock.calls.at(-1)).toEqual([0]);
+    expect(strip()?.dataset.limit).toBe("0");
+    expect(vi.mocked(customAdService.getLatestCustomAd)).toHaveBeenCalledTimes(2);
+    expect(strip()?.querySelector("ion-spinner, [data-testid=custom-ad]")).toBeNull();
   });
 
   it.each([

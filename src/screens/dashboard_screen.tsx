@@ -95,6 +95,11 @@ export function CustomAdStrip() {
   const limit = customAdLimit();
   const [state, setState] = useState<{ ads?: CustomAdModel[]; error?: unknown }>({});
   useEffect(() => {
+    // None to show: the document store refuses a query for no documents (Firestore's limit must be positive).
+    if (limit <= 0) {
+      setState({ ads: [] });
+      return undefined;
+    }
     try {
       return customAdService.getLatestCustomAd(limit).listen(
         (ads) => setState({ ads }),
