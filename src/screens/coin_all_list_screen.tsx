@@ -102,6 +102,9 @@ function CoinRows({ items, onEnd }: CoinRowsProps) {
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
     paddingEnd: LIST_END_SPACE,
+    // Rows entering the view are drawn in a task of their own after the frame, not inside
+    // its scroll event; the rows drawn beyond the edges cover the one frame they may lag.
+    useFlushSync: false,
   });
   const onScroll = () => {
     const el = scrollRef.current;
