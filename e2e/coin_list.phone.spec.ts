@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
+import { touchLongPress } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 type Coin = Record<string, unknown> & { id: string };
@@ -69,17 +70,6 @@ const row = (page: Page, id: string) => list(page).locator(`.crypto-row[data-coi
 const rowsLoaded = (page: Page) => list(page).evaluate((el) => Math.round((el.scrollHeight - 60) / 72));
 const messageBar = (page: Page) => page.locator(".tallivo-message-bar");
 const sheet = (page: Page) => page.locator("ion-modal.coin-list-sheet");
-
-/** A finger held still on the element, then lifted. */
-async function touchLongPress(page: Page, target: ReturnType<Page["locator"]>) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 async function scrollToEnd(page: Page) {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

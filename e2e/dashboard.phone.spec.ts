@@ -5,6 +5,7 @@ import fs from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { startBackend, type RunningBackend } from "./backend.ts";
 import { test, expect } from "./fixtures.ts";
+import { touchLongPress } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
@@ -43,17 +44,6 @@ async function stubImages(context: BrowserContext) {
 const rows = (page: Page) => page.getByTestId("market-list").getByRole("button");
 const cards = (page: Page) => page.getByTestId("trending-row").locator(".trending-card");
 
-/** A finger held still on the element, then lifted. */
-async function touchLongPress(page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A finger pulling the page down from the top of the dashboard's content. */
 async function pullToRefresh(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -82,7 +72,7 @@ test.describe("with a cached dashboard", () => {
     await page.screenshot({ path: ".tmp/dashboard-cached.png" });
 
     // Long press with a finger: the summary with its twelve lines, and no detail screen.
-    await touchLongPress(page, '[data-testid="market-list"] [role="button"]');
+    await touchLongPress(page, page.locator('[data-testid="market-list"] [role="button"]').first());
     const dialog = page.getByRole("dialog", { name: "Cached Bitcoin" });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator(".stats-detail")).toHaveCount(12);

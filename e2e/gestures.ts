@@ -1,0 +1,13 @@
+// Touch gestures for browser tests, sent as real touch events through the DevTools protocol.
+import type { Locator, Page } from "@playwright/test";
+
+/** A finger held still on the middle of the element for 800 ms, then lifted. */
+export async function touchLongPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
