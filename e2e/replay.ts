@@ -4,21 +4,11 @@
 // tests run side by side against one shared backend.
 import { randomUUID } from "node:crypto";
 import type { BrowserContext } from "@playwright/test";
+import { SCOPE_COOKIE, type ReplayRule as ServerReplayRule } from "../server/market/replay_rules.ts";
 
-export interface ReplayRule {
-  /** Path below /api/v3/, slashes at either end ignored: "coins/bitcoin", "search/trending". */
-  path: string;
-  /** Query parameters that must all match, e.g. { page: "2" }. */
-  query?: Record<string, string>;
-  status?: number;
-  delayMs?: number;
-  /** JSON body to answer; with only a status, the service's own error body for it. */
-  body?: unknown;
-  /** Number of requests the rule applies to; absent = until cleared. */
-  times?: number;
-}
+/** A rule as the tests give it; the scope comes from the browser context. */
+export type ReplayRule = Omit<ServerReplayRule, "scope">;
 
-const SCOPE_COOKIE = "tallivo-replay-scope";
 const scopes = new WeakMap<BrowserContext, string>();
 
 /** The context's replay scope, setting its cookie on first use. */

@@ -1,8 +1,8 @@
 // The full market list, opened from the dashboard: 50 coins a page as the user scrolls, in
 // the sort order and with the price-change interval chosen in two bottom sheets.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonIcon, IonModal, IonPage } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { arrowBack, chevronDown } from "ionicons/icons";
+import { chevronDown } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { appStore, coinStore, selectedIntervalTypes, selectedSortingType } from "../app_instances";
@@ -11,9 +11,9 @@ import { CoinSortingTypeComponent } from "../component/coin_sorting_type_compone
 import type { CoinListModel } from "../model/coin_list_model";
 import { getCoinList } from "../network/rest_api";
 import { FALL_COLOR, hideMessageBar, showMessageBar, toast, translate } from "../utils/app_common";
-import { pop } from "../utils/navigation";
 import { usePagedList } from "../utils/use_paged_list";
 import { errorText } from "../utils/use_request";
+import { BackTitleBar } from "../widgets/back_title_bar";
 import { BackToTopButton } from "../widgets/back_to_top_button";
 import { CryptoDashboardWidget } from "../widgets/crypto_dashboard_widget";
 import { LoaderWidget } from "../widgets/loader_widget";
@@ -155,16 +155,7 @@ export function CoinAllListScreen() {
 
   return (
     <IonPage className="coin-all-list">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{translate("lbl_crypto_coins")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={translate("lbl_crypto_coins")} />
       <div className="coin-all-list__body">
         <div className="coin-all-list__chips">
           <SortChip onPress={() => openSheet("sort")} />

@@ -1,23 +1,13 @@
 // A screen that is not built yet: its title bar with a back button, so the ways there work.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { translate } from "../utils/app_common";
-import { pop } from "../utils/navigation";
+import { BackTitleBar } from "../widgets/back_title_bar";
 
 export const TitledPlaceholder = observer(function TitledPlaceholder({ titleKey, testId }: { titleKey: string; testId: string }) {
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{translate(titleKey)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={translate(titleKey)} />
       <IonContent />
     </IonPage>
   );
