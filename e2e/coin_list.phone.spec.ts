@@ -1,8 +1,9 @@
 // The full coin list in the browser, reached from the dashboard's "view all": paging as the
 // list reaches its end, the sort and interval sheets, and the coin rows following the interval.
 import fs from "node:fs";
-import type { BrowserContext, Page, Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
+import { readPreference, seedPreferences, type Pref } from "./preferences.ts";
 import { touchLongPress } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
@@ -13,23 +14,6 @@ const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/m
 const pages = [1, 2, 3].map((n) => fixture(`coins/markets/usd/page-${n}.json`) as Coin[]);
 const trending = fixture("search/trending.json");
 const bitcoin = pages[0][0];
-
-type Pref = string | number | boolean;
-
-/** Seeds typed preferences before the app's own scripts run. */
-async function seedPreferences(context: BrowserContext, values: Record<string, Pref>) {
-  await context.addInitScript((seed) => {
-    const tag = (v: Pref) => (typeof v === "boolean" ? "b" : typeof v === "number" ? "i" : "s");
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify({ t: tag(value), v: value }));
-  }, values);
-}
-
-function readPreference(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`tallivo.pref.${k}`);
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
 
 /**
  * The coin list's market requests, as their query parameters. The dashboard below it asks

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { startBackend, type RunningBackend } from "./backend.ts";
 import { test, expect } from "./fixtures.ts";
+import { readPreference, seedPreferences } from "./preferences.ts";
 import { touchLongPress } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
@@ -13,28 +14,11 @@ const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/m
 const marketPage = fixture("coins/markets/usd/page-1.json") as Record<string, unknown>[];
 const trending = fixture("search/trending.json") as { coins: unknown[] };
 
-type Pref = string | number | boolean;
-
-/** Seeds typed preferences before the app's own scripts run. */
-async function seedPreferences(context: BrowserContext, values: Record<string, Pref>) {
-  await context.addInitScript((seed) => {
-    const tag = (v: Pref) => (typeof v === "boolean" ? "b" : typeof v === "number" ? "i" : "s");
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify({ t: tag(value), v: value }));
-  }, values);
-}
-
 /** A cache of three renamed coins and three trending coins, so cached rows are told apart from fresh ones. */
 const cache = {
   COIN_LIST: JSON.stringify(marketPage.slice(0, 3).map((c) => ({ ...c, name: `Cached ${String(c.name)}` }))),
   TRENDING_DATA: JSON.stringify({ coins: trending.coins.slice(0, 3) }),
 };
-
-function readPreference(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`tallivo.pref.${k}`);
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
 
 /** Outside images (coin logos) are not reachable from the tests; answer them at once. */
 async function stubImages(context: BrowserContext) {

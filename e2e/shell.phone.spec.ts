@@ -2,15 +2,9 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
+import { readPreference, seedPreferences } from "./preferences.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
-
-/** Seeds typed preferences before the app's own scripts run. */
-async function seedPreferences(page: Page, values: Record<string, boolean>) {
-  await page.addInitScript((seed) => {
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify({ t: "b", v: value }));
-  }, values);
-}
 
 /** Remembers whether the walkthrough appeared at any moment since the page started. */
 async function watchForWalkthrough(page: Page) {
@@ -19,13 +13,6 @@ async function watchForWalkthrough(page: Page) {
       if (document.querySelector(".walk-through-screen")) (window as unknown as { sawWalkthrough: boolean }).sawWalkthrough = true;
     }).observe(document, { childList: true, subtree: true });
   });
-}
-
-function readPreference(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`tallivo.pref.${k}`);
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
 }
 
 /** A real touch swipe across the pager, from right to left. */
