@@ -1,4 +1,9 @@
-// Start-up helpers: the UI defaults of the shared components and the supported languages.
+// Start-up helpers (the UI defaults of the shared components, the supported languages) and
+// the ad hooks every screen calls.
+import { adNetwork, type BannerHandle } from "../platform/ad_network";
+import { preferences } from "../platform/preferences";
+import { getSettings } from "../platform/settings";
+import { IS_ADMOB_ENABLED } from "./app_constant";
 import { argbToCss } from "./app_theme";
 
 /** One supported language: its display name and its language code. */
@@ -55,4 +60,32 @@ export function defaultSetting(): void {
   style.setProperty("--app-text-bold-size", `${d.textBoldSize}px`);
   style.setProperty("--app-text-primary-size", `${d.textPrimarySize}px`);
   style.setProperty("--app-text-secondary-size", `${d.textSecondarySize}px`);
+}
+
+// ---- Network ads ----------------------------------------------------------------------
+
+/** The network-ad switch the dashboard mirrors from the settings document. */
+export function isAdmobEnabled(): boolean {
+  return preferences.getBool(IS_ADMOB_ENABLED, false);
+}
+
+/** A banner of the banner unit, full-banner size, loading at once; the caller keeps and destroys it. */
+export function buildBannerAd(): BannerHandle {
+  return adNetwork().makeBanner(getSettings().bannerAdUnitId, { width: 468, height: 60 });
+}
+
+/** Requests an interstitial; shown at once when loaded, a failed load goes to the crash reporter only. */
+export function buildInterstitialAd(): void {
+  if (!adNetwork().enabled) return;
+  void adNetwork().showInterstitial(getSettings().interstitialAdUnitId);
+}
+
+/** Closing hook of the screens that show an interstitial as they close, under the switch read then. */
+export function interstitialOnClosing(): void {
+  if (isAdmobEnabled()) buildInterstitialAd();
+}
+
+/** The search screen's counted interstitial: call once per opening. */
+export function countSearchScreenOpening(): void {
+  // filled in with mAdShowCount by the advertising work
 }
