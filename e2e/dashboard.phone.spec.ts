@@ -232,20 +232,33 @@ test.describe("the custom-ad strip", () => {
     expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("Be nice");
     await page.screenshot({ path: ".tmp/dashboard-strip.png" });
 
-    // Without a number of ads the strip asks for none: it stays, empty, and sends no query.
+    // Without a number of ads the strip asks for none and, with nothing to show, is not drawn.
     await admin.updateSettings({ numberOfAdsToShow: null, termsAndCondition: null });
     await expect.poll(() => readPreference(page, "limit")).toBe(0);
-    await expect(strip).toHaveAttribute("data-limit", "0");
-    await expect(strip).toBeVisible();
+    await expect(strip).toHaveCount(0);
     expect(asked).toEqual([2]);
-    await expect(strip.getByTestId("custom-ad")).toHaveCount(0);
     expect(await readPreference(page, "TERMS_AND_CONDITION")).toBe("");
 
-    await admin.updateSettings({ isDisableCustomAd: false });
+    await admin.updateSettings({ numberOfAdsToShow: 2, isDisableCustomAd: false });
     await expect(strip).toHaveCount(0);
     await admin.updateSettings({ isDisableCustomAd: true });
     await expect(strip).toBeVisible();
     await admin.updateSettings({ isDisableCustomAd: null });
     await expect(strip).toHaveCount(0);
+  });
+
+  test("rotates the newest three ads in the order received, each for 10 seconds", async ({ page }) => {
+    await page.clock.install();
+    await admin.addAd("newest", { type: 0, text: "The newest text ad" }, Date.now() * 1000);
+    await admin.updateSettings({ isDisableCustomAd: true, numberOfAdsToShow: 3 });
+    await page.goto(`${backend.url}/`);
+    const ad = page.getByTestId("custom-ad-strip").getByTestId("custom-ad");
+    await expect(ad).toHaveAttribute("data-ad-id", "newest");
+    for (const next of ["newer", "older", "newest"]) {
+      await page.clock.fastForward(9_000);
+      await expect(ad).not.toHaveAttribute("data-ad-id", next);
+      await page.clock.fastForward(1_000);
+      await expect(ad).toHaveAttribute("data-ad-id", next);
+    }
   });
 });

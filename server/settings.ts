@@ -26,6 +26,8 @@ export interface ServerSettings {
   pushRestKey: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
+  webBannerAdUnit: string;
+  webInterstitialAdUnit: string;
   storeLink: string;
   dataProviderSite: string;
   rightsNotice: string;
@@ -83,6 +85,8 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
     pushRestKey: text(env, "PUSH_REST_KEY", ""),
     bannerAdUnitId: text(env, "BANNER_AD_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"),
     interstitialAdUnitId: text(env, "INTERSTITIAL_AD_UNIT_ID", "ca-app-pub-3940256099942544/1033173712"),
+    webBannerAdUnit: text(env, "WEB_BANNER_AD_UNIT", ""),
+    webInterstitialAdUnit: text(env, "WEB_INTERSTITIAL_AD_UNIT", ""),
     storeLink: text(env, "STORE_LINK", "https://play.google.com/store/apps"),
     dataProviderSite: text(env, "DATA_PROVIDER_SITE", "https://www.coingecko.com"),
     rightsNotice: text(env, "RIGHTS_NOTICE", "© 2026 Crypto Tallivo. All rights reserved."),
@@ -104,6 +108,8 @@ export function publicSettings(s: ServerSettings) {
     pushAndroidChannelId: s.pushAndroidChannelId,
     bannerAdUnitId: s.bannerAdUnitId,
     interstitialAdUnitId: s.interstitialAdUnitId,
+    webBannerAdUnit: s.webBannerAdUnit,
+    webInterstitialAdUnit: s.webInterstitialAdUnit,
     storeLink: s.storeLink,
     dataProviderSite: s.dataProviderSite,
     rightsNotice: s.rightsNotice,

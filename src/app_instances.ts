@@ -8,6 +8,7 @@ import { getPushClient, type PushClient } from "./platform/push";
 import { AppStore } from "./store/AppStore";
 import { ChartStore } from "./store/ChartStore";
 import { CoinStore } from "./store/CoinStore";
+import { setAdShowCount } from "./utils/app_functions";
 
 export { appLocalizations, setAppLocalizations } from "./utils/app_localizations";
 export { localDbInstance, setLocalDbInstance } from "./network/local_db/local_db_instance";
@@ -37,7 +38,7 @@ export function resetInstancesForTesting(): void {
   created.clear();
   selectedSortingType = undefined;
   selectedIntervalTypes = undefined;
-  mAdShowCount = 0;
+  setAdShowCount(0);
 }
 
 export const appStore: AppStore = lazyInstance("appStore", () => new AppStore());
@@ -52,11 +53,7 @@ export const getDashboard: readonly DefaultSetting[] = getDashboardCharts();
 export const getCharts: readonly DefaultSetting[] = getDefaultCharts();
 export const getMarketType: readonly DefaultSetting[] = getChartMarketDefaultType();
 
-/** Screen openings counted towards the next interstitial ad. */
-export let mAdShowCount = 0;
-export function setAdShowCount(count: number): void {
-  mAdShowCount = count;
-}
+export { mAdShowCount, setAdShowCount } from "./utils/app_functions";
 
 /** The coin list's current sort entry, kept in step by `CoinStore.setSelectedSortType`. */
 export let selectedSortingType: SortingTypeModel | undefined;

@@ -5,6 +5,9 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 // Registers the cloud initialisation (step 2) and the admin-settings copy (step 7).
 import "./platform/cloud/start_up_hooks";
+import { installAdNetwork } from "./platform/ad_network";
+import { isPhone } from "./platform/platform";
+import { getSettings } from "./platform/settings";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
 import type { Page } from "./utils/navigation";
@@ -25,8 +28,9 @@ export function renderApp(container: HTMLElement, firstScreen?: Page): void {
 
 export async function main(): Promise<void> {
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
-  // Browser-test hooks, each a separate chunk that production never loads.
   const query = new URLSearchParams(location.search);
+  if (isPhone()) await installAdNetwork(query, { banner: getSettings().webBannerAdUnit, interstitial: getSettings().webInterstitialAdUnit });
+  // Browser-test hooks, each a separate chunk that production never loads.
   const testRoot = query.has("e2e-navigation") ? (await import("./app/navigation_test_page")).navigationTestPage : undefined;
   renderApp(document.getElementById("root")!, testRoot);
   if (query.has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");

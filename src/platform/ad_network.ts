@@ -15,6 +15,8 @@ export interface BannerHandle {
 export interface AdNetwork {
   /** False for the "none" network: callers draw no slot and request nothing. */
   readonly enabled: boolean;
+  /** Which unit ids the network speaks: the mobile SDK's (a native wrapper) or the web tag's. */
+  readonly units: "mobile" | "web";
   makeBanner(unitId: string, size: { width: number; height: number }): BannerHandle;
   /** Loads an interstitial; shows it at once when it loaded. */
   showInterstitial(unitId: string): Promise<AdLoadResult>;
@@ -22,6 +24,7 @@ export interface AdNetwork {
 
 export const noAdNetwork: AdNetwork = {
   enabled: false,
+  units: "mobile",
   makeBanner: () => ({ load: Promise.resolve({ loaded: false, message: "No ad network" }), attach() {}, destroy() {} }),
   showInterstitial: async () => ({ loaded: false, message: "No ad network" }),
 };
@@ -35,4 +38,22 @@ export function adNetwork(): AdNetwork {
 /** Test and start-up seam: put a network in; undefined restores "none". */
 export function setAdNetwork(network: AdNetwork | undefined): void {
   current = network ?? noAdNetwork;
+}
+
+/**
+ * Puts in the network this page should use: the test double when a browser test asks for it
+ * (`?e2e-ads=fake` or `?e2e-ads=fail`), the web tag when its ad units are configured, else none.
+ * Each is its own chunk, so a page without ads never loads an ad script.
+ */
+export async function installAdNetwork(query: URLSearchParams, units: { banner: string; interstitial: string }): Promise<void> {
+  const test = query.get("e2e-ads");
+  if (test === "fake" || test === "fail") {
+    const { FakeAdNetwork, exposeForTests } = await import("./fake_ad_network");
+    const fake = new FakeAdNetwork(test === "fake" ? "load" : "fail");
+    exposeForTests(fake);
+    setAdNetwork(fake);
+  } else if (units.banner || units.interstitial) {
+    const { GptAdNetwork } = await import("./gpt_ad_network");
+    setAdNetwork(new GptAdNetwork());
+  }
 }

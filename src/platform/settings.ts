@@ -9,6 +9,9 @@ export interface AppSettings {
   pushAndroidChannelId: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
+  /** The web ad tag's banner unit path; with the interstitial one empty too, the web shows no network ads. */
+  webBannerAdUnit: string;
+  webInterstitialAdUnit: string;
   storeLink: string;
   dataProviderSite: string;
   rightsNotice: string;
@@ -35,6 +38,8 @@ export function defaultSettings(): AppSettings {
     pushAndroidChannelId: "",
     bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
     interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
+    webBannerAdUnit: "",
+    webInterstitialAdUnit: "",
     storeLink: "https://play.google.com/store/apps",
     dataProviderSite: "https://www.coingecko.com",
     rightsNotice: "© 2026 Crypto Tallivo. All rights reserved.",

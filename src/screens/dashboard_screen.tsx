@@ -10,6 +10,7 @@ import { customAdService } from "../admin/services/custom_ad_service";
 import { userServices } from "../admin/services/user_services";
 import type { CustomAdModel } from "../admin/model/custom_ad_model";
 import { appStore } from "../app_instances";
+import { AdAutomation, drawableAds } from "../component/ad_automation";
 import { MarketComponent } from "../component/market_component";
 import { TrendingComponent } from "../component/trending_component";
 import type { DashboardResponse } from "../model/dashboard_response";
@@ -19,7 +20,6 @@ import { translate } from "../utils/app_common";
 import { push } from "../utils/navigation";
 import { errorText } from "../utils/use_request";
 import { LoaderWidget } from "../widgets/loader_widget";
-import { CustomAdPreview } from "./custom_ad_preview";
 import { applySettingsSnapshot, customAdLimit } from "./dashboard_settings";
 import { DerivativesScreen } from "./derivatives_screen";
 import { ExchangesScreen } from "./exchanges_screen";
@@ -114,7 +114,8 @@ export function CustomAdStrip() {
   let content;
   if (state.error !== undefined) content = <p className="dashboard-screen__strip-error">{errorText(state.error)}</p>;
   else if (!state.ads) content = <IonSpinner name="crescent" className="dashboard-screen__strip-spinner" />;
-  else content = <CustomAdPreview ads={state.ads} />;
+  else if (drawableAds(state.ads).length === 0) return null; // nothing to show: no strip, no timer
+  else content = <AdAutomation ads={state.ads} />;
   return (
     <div className="dashboard-screen__strip" data-testid="custom-ad-strip" data-limit={limit}>
       {content}

@@ -1,6 +1,7 @@
 // Start-up helpers (the UI defaults of the shared components, the supported languages) and
 // the ad hooks every screen calls.
 import { adNetwork, type BannerHandle } from "../platform/ad_network";
+import { getCrashReporter } from "../platform/crash_reporter";
 import { preferences } from "../platform/preferences";
 import { getSettings } from "../platform/settings";
 import { IS_ADMOB_ENABLED } from "./app_constant";
@@ -69,15 +70,25 @@ export function isAdmobEnabled(): boolean {
   return preferences.getBool(IS_ADMOB_ENABLED, false);
 }
 
-/** A banner of the banner unit, full-banner size, loading at once; the caller keeps and destroys it. */
-export function buildBannerAd(): BannerHandle {
-  return adNetwork().makeBanner(getSettings().bannerAdUnitId, { width: 468, height: 60 });
+/** The unit ids in the form the installed network speaks. */
+function adUnits(): { banner: string; interstitial: string } {
+  const s = getSettings();
+  return adNetwork().units === "web" ? { banner: s.webBannerAdUnit, interstitial: s.webInterstitialAdUnit } : { banner: s.bannerAdUnitId, interstitial: s.interstitialAdUnitId };
 }
 
-/** Requests an interstitial; shown at once when loaded, a failed load goes to the crash reporter only. */
+/** A banner of the banner unit, full-banner size, loading at once; the caller keeps and destroys it. */
+export function buildBannerAd(): BannerHandle {
+  return adNetwork().makeBanner(adUnits().banner, { width: 468, height: 60 });
+}
+
+/** Requests an interstitial: shown at once when loaded; a failed load shows nothing and goes to the crash reporter. */
 export function buildInterstitialAd(): void {
-  if (!adNetwork().enabled) return;
-  void adNetwork().showInterstitial(getSettings().interstitialAdUnitId);
+  const network = adNetwork();
+  const unit = adUnits().interstitial;
+  if (!network.enabled || !unit) return;
+  void network.showInterstitial(unit).then((result) => {
+    if (!result.loaded) void getCrashReporter().recordError(new Error(result.message));
+  });
 }
 
 /** Closing hook of the screens that show an interstitial as they close, under the switch read then. */
@@ -85,7 +96,18 @@ export function interstitialOnClosing(): void {
   if (isAdmobEnabled()) buildInterstitialAd();
 }
 
-/** The search screen's counted interstitial: call once per opening. */
+/** Search-screen openings counted towards the next interstitial; in memory only, 0 at every start. */
+export let mAdShowCount = 0;
+export function setAdShowCount(count: number): void {
+  mAdShowCount = count;
+}
+
+/** The search screen's counted interstitial, once per opening: every sixth opening asks for one. */
 export function countSearchScreenOpening(): void {
-  // filled in with mAdShowCount by the advertising work
+  if (mAdShowCount > 4) {
+    mAdShowCount = 0;
+    if (isAdmobEnabled()) buildInterstitialAd();
+  } else {
+    mAdShowCount += 1;
+  }
 }
