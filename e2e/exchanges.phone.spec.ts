@@ -3,6 +3,7 @@
 // detail and markets, a contract's dialog, opening an article, and a failed page.
 import fs from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
 import { test, expect } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
@@ -15,14 +16,16 @@ const binanceTickers = fixture<Tickers>("exchanges/binance/tickers.json").ticker
 const binanceFutures = fixture<Tickers & Record<string, unknown>>("derivatives/exchanges/binance_futures.json");
 
 /** Home on the dashboard, drawn at once from a seeded cache; outside pages and images answer at once. */
-async function openHome(page: Page) {
+async function openHome(page: Page, query = "") {
   await seedPreferences(page.context(), {
     IS_FIRST: false,
     COIN_LIST: JSON.stringify(fixture("coins/markets/usd/page-1.json")),
     TRENDING_DATA: JSON.stringify(fixture("search/trending.json")),
   });
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }));
-  await page.goto("/");
+  await page.goto(`/${query}`);
+  // The splash replaces itself by the home screen: anything opened before that would go with it.
+  await expect(page.getByRole("button", { name: en.lbl_exchanges })).toBeVisible();
 }
 
 /** The pages of a list endpoint the app asked for. */
@@ -42,6 +45,12 @@ const popup = (context: BrowserContext) => context.waitForEvent("page");
 
 test.afterEach(async ({ baseURL, context }) => clearReplayRules(baseURL!, context));
 
+/** No serious or critical accessibility fault on the screen shown (the one with this test id). */
+async function expectAccessible(page: Page, testId: string) {
+  const { violations } = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
+}
+
 test("exchanges: the list pages on, an exchange shows its chart, facts and links, its markets switch to USD and open a pair", async ({ page, context }) => {
   const asked = pagesAsked(page, /\/api\/v3\/exchanges$/);
   await openHome(page);
@@ -51,6 +60,7 @@ test("exchanges: the list pages on, an exchange shows its chart, facts and links
   expect(await rowsLoaded(page, "exchanges-list", 64)).toBe(50);
   expect(await list.locator(".exchange-row").count()).toBeLessThan(30);
   await page.screenshot({ path: ".tmp/exchanges-list.png" });
+  await expectAccessible(page, "exchanges-screen");
 
   await scrollToEnd(page, "exchanges-list");
   await expect.poll(() => rowsLoaded(page, "exchanges-list", 64)).toBe(60);
@@ -74,6 +84,7 @@ test("exchanges: the list pages on, an exchange shows its chart, facts and links
   await expect(await opened).toHaveURL("https://twitter.com/binance");
   await page.bringToFront();
   await page.screenshot({ path: ".tmp/exchange-detail.png" });
+  await expectAccessible(page, "exchanges-detail-screen");
 
   await detail.getByRole("button", { name: en.lbl_market, exact: true }).tap();
   const markets = page.getByTestId("exchanges-market-screen");
@@ -84,6 +95,7 @@ test("exchanges: the list pages on, an exchange shows its chart, facts and links
   await markets.getByLabel("USD").check();
   await expect(rows.first().locator(".ticker-table__cell").nth(1)).toHaveText(`$${(binanceTickers[0].converted_last as { usd: number }).usd}`);
   await page.screenshot({ path: ".tmp/exchange-markets-usd.png" });
+  await expectAccessible(page, "exchanges-market-screen");
 
   await rows.first().tap();
   const dialog = page.getByRole("dialog", { name: "Binance" });
@@ -113,6 +125,7 @@ test("derivatives: an exchange's contracts, their expiry, and a contract without
   await expect(rows.nth(0).locator(".ticker-table__cell").nth(3)).toHaveText("-");
   await expect(rows.nth(3).locator(".ticker-table__cell").nth(3)).toHaveText("26-Mar-2027");
   await page.screenshot({ path: ".tmp/derivatives-detail.png" });
+  await expectAccessible(page, "derivatives-detail-screen");
 
   await rows.first().tap();
   const dialog = page.getByRole("dialog", { name: String(binanceFutures.name) });
@@ -133,6 +146,7 @@ test("news: the tab pages on and a card opens its article", async ({ page, conte
   const list = page.getByTestId("news-list");
   await expect(list.locator(".news-card").first()).toContainText(firstPage[0].title);
   await page.screenshot({ path: ".tmp/news.png" });
+  await expectAccessible(page, "news-screen");
   await scrollToEnd(page, "news-list");
   await expect.poll(() => rowsLoaded(page, "news-list", 176)).toBe(40);
   expect(asked).toEqual([1, 2]);
@@ -141,6 +155,28 @@ test("news: the tab pages on and a card opens its article", async ({ page, conte
   const opened = popup(context);
   await list.locator(".news-card").first().tap();
   await expect(await opened).toHaveURL(firstPage[0].url);
+});
+
+test("a coin's markets: four columns in the chosen unit, and a pair's dialog", async ({ page }) => {
+  const bitcoin = fixture<{ tickers: Record<string, unknown>[] }>("coins/bitcoin.json").tickers;
+  const tickers = [...bitcoin, { base: "BTC", target: "EUR", market: { name: "Lacking" }, converted_last: { btc: 1, usd: 43000 }, trust_score: "gray" }];
+  await openHome(page, "?e2e-exchange-screen");
+  await page.waitForFunction(() => typeof window.tallivoOpenExchangeScreen === "function");
+  await page.evaluate((t) => window.tallivoOpenExchangeScreen!(t), tickers);
+  const screen = page.getByTestId("exchange-screen");
+  const rows = screen.locator(".ticker-table__row");
+  await expect(rows).toHaveCount(tickers.length);
+  await expect(rows.first().locator(".ticker-table__cell").nth(2)).toHaveText(/^₿/);
+  await screen.getByLabel("ETH").check();
+  await expect(rows.last().locator(".ticker-table__cell")).toHaveText(["Lacking", "BTCEUR", "Ξ0", "Ξ0"]);
+  await expect(screen.getByTestId("banner-ad")).toHaveCount(0);
+  await page.screenshot({ path: ".tmp/exchange-screen-eth.png" });
+  await expectAccessible(page, "exchange-screen");
+  await rows.last().tap();
+  await expect(page.getByRole("dialog", { name: "Lacking" })).toContainText("Recently added");
+  await page.goBack();
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
 });
 
 for (const [name, open, path, testId, rowHeight] of [
