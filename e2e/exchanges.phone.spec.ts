@@ -179,6 +179,14 @@ test("a coin's markets: four columns in the chosen unit, and a pair's dialog", a
   await expect(screen).toHaveCount(0);
 });
 
+test("news: a failed first page shows the service's words and leaves the list empty", async ({ page, context, baseURL }) => {
+  await setReplayRule(baseURL!, { path: "news", status: 429 }, context);
+  await openHome(page);
+  await page.getByRole("tab", { name: en.lbl_market_news }).tap();
+  await expect(toast(page)).toContainText("You've exceeded the Rate Limit.");
+  await expect(page.getByTestId("news-list").locator(".news-card")).toHaveCount(0);
+});
+
 for (const [name, open, path, testId, rowHeight] of [
   ["exchanges", (p: Page) => p.getByRole("button", { name: en.lbl_exchanges }).tap(), "exchanges", "exchanges-list", 64],
   ["derivatives", (p: Page) => p.getByRole("button", { name: en.lbl_derivatives }).tap(), "derivatives/exchanges", "derivatives-list", 64],

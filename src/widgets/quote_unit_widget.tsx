@@ -3,7 +3,7 @@
 import { useId } from "react";
 import type { Ticker } from "../model/coin_detail_model";
 import { getExchangesSortValue, type SortingTypeModel } from "../model/coin_sorting_model";
-import { amountPrefix, getExchangeColor, getExchangeFrom } from "../utils/app_common";
+import { amountPrefix, getExchangeColor, getExchangeFrom, getExchangeStatus } from "../utils/app_common";
 import type { JsonRecord } from "../utils/get_detail_view_currency";
 import { TrustBar } from "./trust_bar";
 import "./quote_unit_widget.css";
@@ -31,7 +31,7 @@ export function tickerTrustColor(trustScore: string | null | undefined): number 
 }
 
 export function TickerTrustBar({ ticker }: { ticker: Ticker }) {
-  return <TrustBar fraction={1} color={tickerTrustColor(ticker.trust_score)} label={ticker.trust_score ? `Trust: ${ticker.trust_score}` : undefined} />;
+  return <TrustBar fraction={1} color={tickerTrustColor(ticker.trust_score)} label={getExchangeStatus(ticker.trust_score)} />;
 }
 
 export interface QuoteUnitRadiosProps {
