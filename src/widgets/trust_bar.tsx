@@ -4,9 +4,6 @@ import { memo } from "react";
 import { argbToCss } from "../utils/app_theme";
 import "./trust_bar.css";
 
-/** Colour of the track under the fill. */
-export const TRUST_TRACK_COLOR = 0xff9e9e9e;
-
 export interface TrustBarProps {
   /** Filled part, 0 to 1. */
   fraction: number;
