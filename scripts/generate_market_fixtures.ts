@@ -579,6 +579,54 @@ derivatives.forEach((d, i) => {
   const { id: _id, ...rest } = summary;
   write(`derivatives/exchanges/${d[0]}.json`, { ...rest, tickers });
 });
+// A derivatives exchange with 1,000 contracts, for scrolling long contract tables (benchmarks).
+// It is not in the list pages, so the lists keep their 60 exchanges.
+const BIG_CONTRACTS = 1000;
+{
+  const r = rng("tallivo_perpetuals:contracts");
+  const tickers = Array.from({ length: BIG_CONTRACTS }, (_, k) => {
+    const c = CONTRACT_COINS[k % CONTRACT_COINS.length];
+    const series = Math.floor(k / CONTRACT_COINS.length);
+    const perpetual = series % 3 === 0;
+    const expiry = Date.UTC(2027, series % 12, 26, 8);
+    const last = sig(c.price * (1 + (r() - 0.5) * 0.003));
+    const volume = sig((c.volume / 400 / c.price) * (0.2 + r()));
+    const stamp = new Date(expiry).toISOString().slice(2, 10).replace(/-/g, "");
+    return {
+      symbol: perpetual ? `${c.symbol.toUpperCase()}USDT-P${series}` : `${c.symbol.toUpperCase()}USD_${stamp}`,
+      base: c.symbol.toUpperCase(),
+      target: "USDT",
+      // Now and then the service has no trading page for a contract.
+      trade_url: k % 50 === 49 ? null : `https://www.tallivo-perpetuals.example/futures/${c.symbol.toUpperCase()}USDT`,
+      contract_type: perpetual ? "perpetual" : "futures",
+      last,
+      h24_percentage_change: pct(c.change["24h"] + (r() - 0.5)),
+      index: sig(c.price),
+      index_basis_percentage: pct((r() - 0.5) * 0.2),
+      bid_ask_spread: sig(0.0001 + r() * 0.001, 4),
+      funding_rate: perpetual ? pct((r() - 0.4) * 0.02) : 0,
+      open_interest_usd: sig(c.marketCap * 0.0002 * r(), 10),
+      h24_volume: volume,
+      converted_volume: { btc: ((volume * last) / 43250).toFixed(8), eth: ((volume * last) / 2280).toFixed(8), usd: (volume * last).toFixed(4) },
+      converted_last: { btc: (last / 43250).toFixed(10), eth: (last / 2280).toFixed(10), usd: String(last) },
+      last_traded: Math.floor((NOW - 30_000) / 1000),
+      expired_at: perpetual ? null : expiry,
+    };
+  });
+  write("derivatives/exchanges/tallivo_perpetuals.json", {
+    name: "Tallivo Perpetuals",
+    open_interest_btc: 12345.67,
+    trade_volume_24h_btc: "23456.78",
+    number_of_perpetual_pairs: tickers.filter((t) => t.contract_type === "perpetual").length,
+    number_of_futures_pairs: tickers.filter((t) => t.contract_type === "futures").length,
+    image: "https://assets.coingecko.com/markets/images/699/small/tallivo_perpetuals.png?1706864300",
+    year_established: 2024,
+    country: null,
+    description: "",
+    url: "https://www.tallivo-perpetuals.example/",
+    tickers,
+  });
+}
 for (let page = 1; (page - 1) * PER_PAGE < derivatives.length; page++) {
   write(`derivatives/exchanges/page-${page}.json`, derivatives.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((d, k) => derivativesSummary(d, (page - 1) * PER_PAGE + k)));
 }

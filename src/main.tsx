@@ -35,6 +35,7 @@ export async function main(): Promise<void> {
   renderApp(document.getElementById("root")!, testRoot);
   if (query.has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
   if (query.has("e2e-coin-store")) void import("./screens/coin_all_list_e2e");
+  if (query.has("e2e-exchange-screen")) void import("./screens/exchange_screen_e2e");
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {

@@ -32,6 +32,8 @@ const KEYS = [
   "lblAreYouSureYouWantToAddThisCoinToYourPortfolio", "lblCoin", "lblCurrentValue", "lblDate", "lblFavourite",
   "lblHoldings", "lblInvestedValue", "lblName", "lblNoOfUnits", "lblNotes", "lblPerCoinPrice", "lblPortfolioAdded",
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
+  // Added after the first set, so appended at the end of every file.
+  "lbl_bid_ask_spread",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */
