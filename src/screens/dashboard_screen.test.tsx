@@ -107,11 +107,11 @@ describe("the dashboard's settings subscription", () => {
 
     await deliverSettings(snapshot({ isDisableCustomAd: true, numberOfAdsToShow: 2 }));
     expect(vi.mocked(customAdService.getLatestCustomAd).mock.calls.at(-1)).toEqual([2]);
-    // No ads wanted: an empty strip at once, and no query (Firestore refuses a limit of 0).
+    // No ads wanted: no strip at all, and no query (Firestore refuses a limit of 0).
     await deliverSettings(snapshot({ isDisableCustomAd: true }));
-    expect(strip()?.dataset.limit).toBe("0");
+    expect(preferences.getInt("limit", 99)).toBe(0);
     expect(vi.mocked(customAdService.getLatestCustomAd)).toHaveBeenCalledTimes(2);
-    expect(strip()?.querySelector("ion-spinner, [data-testid=custom-ad]")).toBeNull();
+    expect(strip()).toBeNull();
   });
 
   it.each([
