@@ -1,0 +1,79 @@
+// The portfolio's figures: what the price request asks for, each entry's price record, the
+// two totals, and the texts the rows and the totals box write.
+import { isJsonObject, type JsonObject } from "../model/json_readers";
+import type { PortfolioModel } from "../model/portfolio_model";
+import { Data } from "../model/simple_price_model";
+
+/** The simple-price answer: coin id to its record of prices by currency. */
+export type PriceAnswer = JsonObject;
+
+export interface Totals {
+  invested: number;
+  current: number;
+}
+
+/** Each entry's coin id followed by a comma, in list order (a coin held twice stands twice). */
+export function portfolioIds(entries: readonly PortfolioModel[]): string {
+  return entries.map((e) => `${e.coinId ?? ""},`).join("");
+}
+
+/** The chosen currency first, then every other currency an entry was bought in, each once. */
+export function priceCurrencies(cc: string, entries: readonly PortfolioModel[]): string {
+  const codes = new Set([cc]);
+  for (const e of entries) if (e.buyInCurrencyCode) codes.add(e.buyInCurrencyCode);
+  return [...codes].join(",");
+}
+
+/** The coin's record for currency `cc`; a coin the answer lacks has every value absent. */
+export function priceRecord(answer: PriceAnswer, coinId: string | undefined, cc: string): Data {
+  const raw = coinId !== undefined && Object.hasOwn(answer, coinId) ? answer[coinId] : undefined;
+  return raw === undefined || raw === null ? Object.assign(new Data(), { cc }) : Data.fromJson(raw, cc);
+}
+
+/** Checks the answer's shape once, so drawing it cannot fail half-way. */
+export function checkPriceAnswer(answer: unknown, entries: readonly PortfolioModel[], cc: string): PriceAnswer {
+  if (!isJsonObject(answer)) throw new Error("The price answer is not an object");
+  for (const e of entries) {
+    priceRecord(answer, e.coinId, cc);
+    if (e.buyInCurrencyCode) priceRecord(answer, e.coinId, e.buyInCurrencyCode);
+  }
+  return answer;
+}
+
+/**
+ * What one unit bought in the entry's currency is worth in `cc` today: the coin's price in
+ * `cc` over its price in the buy currency. Entries without a buy currency, or whose rate
+ * the answer cannot give, count as stored.
+ */
+function buyRate(answer: PriceAnswer, entry: PortfolioModel, cc: string): number {
+  const code = entry.buyInCurrencyCode;
+  if (!code || code === cc) return 1;
+  const now = priceRecord(answer, entry.coinId, cc).price ?? 0;
+  const then = priceRecord(answer, entry.coinId, code).price ?? 0;
+  return now > 0 && then > 0 ? now / then : 1;
+}
+
+/** Invested value (units × per-coin price, in `cc`) and current value (units × today's price). */
+export function getTotalValue(entries: readonly PortfolioModel[], answer: PriceAnswer, cc: string): Totals {
+  const totals: Totals = { invested: 0, current: 0 };
+  for (const entry of entries) {
+    const units = entry.noOfUnits ?? 0;
+    totals.current += units * (priceRecord(answer, entry.coinId, cc).price ?? 0);
+    totals.invested += units * (entry.perCoin ?? 0) * buyRate(answer, entry, cc);
+  }
+  return totals;
+}
+
+export function twoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
+/** A real number as stored: whole numbers keep one decimal ("2.0"). */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A number as the service sent it, in its shortest form (below 0.000001 in exponent form). */
+export function shortestText(value: number): string {
+  return String(value);
+}
