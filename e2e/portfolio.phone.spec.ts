@@ -2,6 +2,7 @@
 // entry from an empty portfolio through the picker and the form, a second entry, the
 // currency changed, a removal, a refused save that keeps the form, and durability.
 import fs from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
@@ -117,6 +118,15 @@ test.describe("the portfolio", () => {
     await page.unroute("**/cloud/**");
     await saveEntry(page);
     await expect(row(page, "solana")).toBeVisible();
+
+    // A removal the cloud refuses says why, and the entry stays.
+    await page.route("**/cloud/**", (route) => route.abort());
+    await row(page, "solana").getByRole("button", { name: /Remove/ }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).tap();
+    await expect(page.locator(".tallivo-toast")).toContainText("cannot be reached");
+    await expect(row(page, "solana")).toBeVisible();
+    await page.unroute("**/cloud/**");
+
     await page.reload();
     await openPortfolio(page);
     await expect(row(page, "solana")).toContainText("3.0");
@@ -130,5 +140,44 @@ test.describe("the portfolio", () => {
     await page.getByTestId("save-portfolio").tap();
     await expect(form(page).getByText("This field is required")).toHaveCount(2);
     await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("has no serious accessibility faults on the empty portfolio, the picker, the form and a portfolio with an entry", async ({ page }) => {
+    const faults = async () =>
+      // The shared back-button title bar is checked with its owner's screens.
+      (await new AxeBuilder({ page }).exclude("ion-header").analyze()).violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    await openHome(page);
+    await openPortfolio(page);
+    await expect(portfolio(page).getByText("No coins")).toBeVisible();
+    expect(await faults()).toEqual([]);
+    await page.getByRole("button", { name: "Start Adding" }).tap();
+    await expect(page.getByTestId("coin-picker").locator(".crypto-add-row").first()).toBeVisible();
+    expect(await faults()).toEqual([]);
+    await page.getByTestId("coin-picker").locator('.crypto-add-row[data-coin-id="bitcoin"]').tap();
+    await expect(field(page, "name")).toHaveValue("Bitcoin");
+    expect(await faults()).toEqual([]);
+    await field(page, "units").fill("1");
+    await saveEntry(page);
+    await expect(row(page, "bitcoin")).toBeVisible();
+    expect(await faults()).toEqual([]);
+  });
+
+  test("walks back with the browser's back button and opens a coin's detail from its row", async ({ page }) => {
+    await openHome(page);
+    await openPortfolio(page);
+    await startEntry(page, "eth", "ethereum", "start");
+    await page.goBack();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByTestId("coin-picker")).toBeVisible();
+    // The keyboard reaches a row and opens it.
+    await page.getByTestId("coin-picker").locator('.crypto-add-row[data-coin-id="ethereum"]').focus();
+    await page.keyboard.press("Enter");
+    await expect(field(page, "name")).toHaveValue("Ethereum");
+    await field(page, "units").fill("1");
+    await saveEntry(page);
+    await row(page, "ethereum").tap();
+    await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "ethereum");
+    await page.goBack();
+    await expect(row(page, "ethereum")).toBeVisible();
   });
 });

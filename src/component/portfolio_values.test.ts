@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PortfolioModel } from "../model/portfolio_model";
-import { checkPriceAnswer, getTotalValue, portfolioIds, priceCurrencies, priceRecord, realText, shortestText } from "./portfolio_values";
+import type { PortfolioApi } from "../network/rest_api";
+import { onEvent, resetEventChannelForTesting, UPDATE_PORTFOLIO_DATA } from "../utils/event_channel";
+import { checkPriceAnswer, getTotalValue, portfolioIds, priceCurrencies, pricePortfolio, priceRecord, realText, shortestText } from "./portfolio_values";
+
+afterEach(resetEventChannelForTesting);
 
 const entry = (fields: Partial<PortfolioModel>) => Object.assign(new PortfolioModel(), fields);
 const btc = { usd: 40000, usd_24h_change: -1.5, eur: 36000, eur_24h_change: -1.2, last_updated_at: 1 };
@@ -17,6 +21,24 @@ describe("the price request", () => {
     const entries = [entry({ buyInCurrencyCode: "eur" }), entry({}), entry({ buyInCurrencyCode: "usd" }), entry({ buyInCurrencyCode: "gbp" }), entry({ buyInCurrencyCode: "eur" })];
     expect(priceCurrencies("usd", entries)).toBe("usd,eur,gbp");
     expect(priceCurrencies("usd", [])).toBe("usd");
+  });
+
+  it("sends the update event and asks once for every entry's coin in the chosen and the buy currencies", async () => {
+    const api = { getPortfolioData: vi.fn(async () => ({ bitcoin: btc })) };
+    const events: unknown[] = [];
+    onEvent(UPDATE_PORTFOLIO_DATA, (v) => events.push(v));
+    const entries = [entry({ coinId: "bitcoin", buyInCurrencyCode: "eur" }), entry({ coinId: "bitcoin" })];
+    const priced = await pricePortfolio(entries, "usd", api as unknown as PortfolioApi);
+    expect(api.getPortfolioData.mock.calls).toEqual([["bitcoin,bitcoin,", "usd,eur"]]);
+    expect(priced).toEqual({ entries, answer: { bitcoin: btc }, cc: "usd" });
+    expect(events).toEqual([true]);
+  });
+
+  it("asks nothing for an empty portfolio (the service refuses a request without ids) and counts an empty answer", async () => {
+    const api = { getPortfolioData: vi.fn() };
+    const priced = await pricePortfolio([], "usd", api as unknown as PortfolioApi);
+    expect(api.getPortfolioData).not.toHaveBeenCalled();
+    expect(getTotalValue(priced.entries, priced.answer, "usd")).toEqual({ invested: 0, current: 0 });
   });
 
   it("refuses an answer whose record has a value of the wrong type", () => {

@@ -1,8 +1,10 @@
-// The portfolio's figures: what the price request asks for, each entry's price record, the
+// The portfolio's figures: the price request for a delivered list, each entry's price record, the
 // two totals, and the texts the rows and the totals box write.
 import { isJsonObject, type JsonObject } from "../model/json_readers";
 import type { PortfolioModel } from "../model/portfolio_model";
 import { Data } from "../model/simple_price_model";
+import { PortfolioApi } from "../network/rest_api";
+import { sendEvent, UPDATE_PORTFOLIO_DATA } from "../utils/event_channel";
 
 /** The simple-price answer: coin id to its record of prices by currency. */
 export type PriceAnswer = JsonObject;
@@ -76,4 +78,22 @@ export function realText(value: number): string {
 /** A number as the service sent it, in its shortest form (below 0.000001 in exponent form). */
 export function shortestText(value: number): string {
   return String(value);
+}
+
+/** The entries and the price answer drawn together, and the currency the prices were asked in. */
+export interface PricedPortfolio {
+  entries: readonly PortfolioModel[];
+  answer: PriceAnswer;
+  cc: string;
+}
+
+/**
+ * Prices for one delivered list: the update event, then one request for every entry's coin
+ * in the chosen currency and the entries' buy currencies. The service refuses a request
+ * without ids, so an empty portfolio asks nothing and counts as an empty answer.
+ */
+export async function pricePortfolio(entries: readonly PortfolioModel[], cc: string, api = new PortfolioApi()): Promise<PricedPortfolio> {
+  sendEvent(UPDATE_PORTFOLIO_DATA, true);
+  const answer = entries.length === 0 ? {} : await api.getPortfolioData(portfolioIds(entries), priceCurrencies(cc, entries));
+  return { entries, answer: checkPriceAnswer(answer, entries, cc), cc };
 }

@@ -182,7 +182,7 @@ export const AddPortfolioScreen = observer(function AddPortfolioScreen({ coin }:
         />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={translate("lblAddPortfolio")} disabled={saving} onClick={() => void saveData()} data-testid="save-portfolio">
-            {saving ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmark} />}
+            {saving ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -7,10 +7,9 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { appStore } from "../app_instances";
 import { MainPortfolioComponent } from "../component/main_portfolio_component";
-import { checkPriceAnswer, portfolioIds, priceCurrencies, priceRecord, realText, shortestText, twoDecimals, type PriceAnswer } from "../component/portfolio_values";
+import { pricePortfolio, priceRecord, realText, shortestText, twoDecimals, type PriceAnswer, type PricedPortfolio } from "../component/portfolio_values";
 import type { PortfolioModel } from "../model/portfolio_model";
 import { portfolioService } from "../network/portfolio_services";
-import { PortfolioApi } from "../network/rest_api";
 import { getAmountForColor, toast, translate } from "../utils/app_common";
 import { argbToCss } from "../utils/app_theme";
 import { showConfirmDialog } from "../utils/dialogs";
@@ -26,24 +25,6 @@ import "./portfolio_screen.css";
 /** Height of one entry row (two lines of text and their padding); every row has it. */
 export const ENTRY_ROW_HEIGHT = 64;
 const OVERSCAN = 6;
-
-/** The entries and the price answer drawn together, and the currency the prices were asked in. */
-export interface PricedPortfolio {
-  entries: readonly PortfolioModel[];
-  answer: PriceAnswer;
-  cc: string;
-}
-
-/**
- * Prices for one delivered list: the update event, then one request for every entry's coin
- * in the chosen currency and the entries' buy currencies. The service refuses a request
- * without ids, so an empty portfolio asks nothing and counts as an empty answer.
- */
-export async function pricePortfolio(entries: readonly PortfolioModel[], cc: string, api = new PortfolioApi()): Promise<PricedPortfolio> {
-  sendEvent(UPDATE_PORTFOLIO_DATA, true);
-  const answer = entries.length === 0 ? {} : await api.getPortfolioData(portfolioIds(entries), priceCurrencies(cc, entries));
-  return { entries, answer: checkPriceAnswer(answer, entries, cc), cc };
-}
 
 function usePortfolioList(): { entries?: PortfolioModel[]; error?: unknown } {
   const [state, setState] = useState<{ entries?: PortfolioModel[]; error?: unknown }>({});
@@ -92,37 +73,30 @@ const EntryRow = memo(function EntryRow({ entry, answer, cc, symbol, onRemove }:
   const units = entry.noOfUnits ?? 0;
   const open = () => openCoin(entry.coinId, entry.coinIcon, entry.name);
   return (
-    <div
-      className="portfolio-row"
-      role="button"
-      tabIndex={0}
-      data-coin-id={entry.coinId}
-      aria-label={entry.name}
-      onClick={open}
-      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && e.target === e.currentTarget && (e.preventDefault(), open())}
-    >
-      <span className="portfolio-row__coin">
-        <span className="portfolio-row__icon">{cachedImage(entry.coinIcon, 28, { width: 28 })}</span>
-        <span className="portfolio-row__symbol">{entry.coinSymbol}</span>
-      </span>
+    <div className="portfolio-row" data-coin-id={entry.coinId}>
+      <div
+        className="portfolio-row__open"
+        role="button"
+        tabIndex={0}
+        aria-label={entry.name}
+        onClick={open}
+        onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && (e.preventDefault(), open())}
+      >
+        <span className="portfolio-row__coin">
+          <span className="portfolio-row__icon">{cachedImage(entry.coinIcon, 28, { width: 28 })}</span>
+          <span className="portfolio-row__symbol">{entry.coinSymbol}</span>
+        </span>
+        <span className="portfolio-row__end">
+          <span data-testid="entry-price">{`${symbol}${shortestText(price)}`}</span>
+          <span className="portfolio-row__change" style={{ color: argbToCss(getAmountForColor(change)) }}>{`${twoDecimals(change)} %`}</span>
+        </span>
+        <span className="portfolio-row__end">
+          <span data-testid="entry-holdings">{` ${twoDecimals(units * price)}`}</span>
+          <span className="portfolio-row__units">{realText(units)}</span>
+        </span>
+      </div>
       <span className="portfolio-row__end">
-        <span data-testid="entry-price">{`${symbol}${shortestText(price)}`}</span>
-        <span className="portfolio-row__change" style={{ color: argbToCss(getAmountForColor(change)) }}>{`${twoDecimals(change)} %`}</span>
-      </span>
-      <span className="portfolio-row__end">
-        <span data-testid="entry-holdings">{` ${twoDecimals(units * price)}`}</span>
-        <span className="portfolio-row__units">{realText(units)}</span>
-      </span>
-      <span className="portfolio-row__end">
-        <button
-          type="button"
-          className="portfolio-row__remove"
-          aria-label={`${translate("lbl_remove")} ${entry.name ?? ""}`.trim()}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove(entry);
-          }}
-        >
+        <button type="button" className="portfolio-row__remove" aria-label={`${translate("lbl_remove")} ${entry.name ?? ""}`.trim()} onClick={() => onRemove(entry)}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       </span>
@@ -229,7 +203,7 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={translate("lblAddPortfolio")} onClick={openCoinPicker} data-testid="add-entry">
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
         <BusyOverlay />
