@@ -26,10 +26,21 @@ export function priceCurrencies(cc: string, entries: readonly PortfolioModel[]):
   return [...codes].join(",");
 }
 
+/** Records already read from each answer: the totals and the rows ask for the same ones again and again. */
+const readRecords = new WeakMap<PriceAnswer, Map<string, Data>>();
+
 /** The coin's record for currency `cc`; a coin the answer lacks has every value absent. */
 export function priceRecord(answer: PriceAnswer, coinId: string | undefined, cc: string): Data {
-  const raw = coinId !== undefined && Object.hasOwn(answer, coinId) ? answer[coinId] : undefined;
-  return raw === undefined || raw === null ? Object.assign(new Data(), { cc }) : Data.fromJson(raw, cc);
+  let records = readRecords.get(answer);
+  if (!records) readRecords.set(answer, (records = new Map()));
+  const key = `${coinId ?? ""}\u0000${cc}`;
+  let record = records.get(key);
+  if (!record) {
+    const raw = coinId !== undefined && Object.hasOwn(answer, coinId) ? answer[coinId] : undefined;
+    record = raw === undefined || raw === null ? Object.assign(new Data(), { cc }) : Data.fromJson(raw, cc);
+    records.set(key, record);
+  }
+  return record;
 }
 
 /** Checks the answer's shape once, so drawing it cannot fail half-way. */
