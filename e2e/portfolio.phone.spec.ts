@@ -180,4 +180,26 @@ test.describe("the portfolio", () => {
     await page.goBack();
     await expect(row(page, "ethereum")).toBeVisible();
   });
+
+  test("sets the purchase date from the picker, which offers no day after today, and keeps it when dismissed", async ({ page }) => {
+    await openHome(page);
+    await openPortfolio(page);
+    await startEntry(page, "eth", "ethereum", "start");
+    const today = new Date();
+    const dayLabel = (d: Date) => d.toLocaleDateString("en-US", { weekday: "long", month: "long", day: "numeric" });
+    const picker = page.locator("ion-datetime");
+    await field(page, "date").tap();
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    await picker.getByRole("button", { name: dayLabel(first), exact: true }).tap();
+    await picker.getByRole("button", { name: "Done" }).tap();
+    const month = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"][first.getMonth()];
+    await expect(field(page, "date")).toHaveValue(`01 ${month} ${first.getFullYear()}`);
+
+    await field(page, "date").tap();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) await expect(picker.getByRole("button", { name: dayLabel(tomorrow), exact: true })).toBeDisabled();
+    await picker.getByRole("button", { name: "Cancel" }).tap();
+    await expect(picker).toBeHidden();
+    await expect(field(page, "date")).toHaveValue(`01 ${month} ${first.getFullYear()}`);
+  });
 });
