@@ -44,6 +44,18 @@ async function startEntry(page: Page, query: string, coinId: string, from: "butt
   await expect(field(page, "name")).not.toHaveValue("");
 }
 
+/** A finger dragged down the page from below the title bar, slowly enough for the refresher to follow. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 300 }] });
+  for (let y = 300; y <= 650; y += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 200, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function saveEntry(page: Page) {
   await page.getByTestId("save-portfolio").tap();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).tap();
@@ -162,7 +174,7 @@ test.describe("the portfolio", () => {
     expect(await faults()).toEqual([]);
   });
 
-  test("walks back with the browser's back button and opens a coin's detail from its row", async ({ page }) => {
+  test("walks back with the browser's back button, opens a coin's detail from its row, and refreshes when pulled down", async ({ page }) => {
     await openHome(page);
     await openPortfolio(page);
     await startEntry(page, "eth", "ethereum", "start");
@@ -178,6 +190,13 @@ test.describe("the portfolio", () => {
     await row(page, "ethereum").tap();
     await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "ethereum");
     await page.goBack();
+    await expect(row(page, "ethereum")).toBeVisible();
+
+    // Pulled down, the page asks for the prices again.
+    const asked: string[] = [];
+    page.on("request", (request) => void (request.url().includes("/simple/price") && asked.push(request.url())));
+    await pullDown(page);
+    await expect.poll(() => asked.length).toBe(1);
     await expect(row(page, "ethereum")).toBeVisible();
   });
 
