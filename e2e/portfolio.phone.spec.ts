@@ -6,6 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
+import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
 const prices = JSON.parse(fs.readFileSync(new URL("../fixtures/market/simple/price.json", import.meta.url), "utf8")) as Record<string, Record<string, number>>;
@@ -60,6 +61,8 @@ async function saveEntry(page: Page) {
   await page.getByTestId("save-portfolio").tap();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).tap();
 }
+
+test.afterEach(async ({ baseURL, context }) => clearReplayRules(baseURL!, context));
 
 test.describe("the portfolio", () => {
   test("grows from empty through the picker and the form, converts on a currency change, and loses an entry on delete", async ({ page }) => {
@@ -220,5 +223,32 @@ test.describe("the portfolio", () => {
     await picker.getByRole("button", { name: "Cancel" }).tap();
     await expect(picker).toBeHidden();
     await expect(field(page, "date")).toHaveValue(`01 ${month} ${first.getFullYear()}`);
+  });
+
+  test("shows the service's words in place of the portfolio when the prices fail, and again the portfolio once they come", async ({ page, context, baseURL }) => {
+    await openHome(page);
+    await openPortfolio(page);
+    await startEntry(page, "eth", "ethereum", "start");
+    await field(page, "units").fill("1");
+    await setReplayRule(baseURL!, { path: "simple/price", status: 429, times: 1 }, context);
+    await saveEntry(page);
+    await expect(portfolio(page).getByRole("alert")).toHaveText(/exceeded the Rate Limit/);
+    await expect(page.getByTestId("portfolio-totals")).toHaveCount(0);
+    await pullDown(page);
+    await expect(row(page, "ethereum")).toBeVisible();
+  });
+
+  test("leaves the prefilled fields empty and says why when the coin's detail fails", async ({ page, context, baseURL }) => {
+    await openHome(page);
+    await openPortfolio(page);
+    await setReplayRule(baseURL!, { path: "coins/ethereum", status: 500 }, context);
+    await page.getByRole("button", { name: "Start Adding" }).tap();
+    const picker = page.getByTestId("coin-picker");
+    await picker.locator('.crypto-add-row[data-coin-id="ethereum"]').tap();
+    await expect(page.locator(".tallivo-toast")).not.toBeEmpty();
+    await expect(field(page, "units")).toBeVisible();
+    await expect(field(page, "name")).toHaveValue("");
+    await expect(field(page, "perCoin")).toHaveValue("");
+    await expect(field(page, "date")).toHaveValue("");
   });
 });
