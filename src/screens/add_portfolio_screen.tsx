@@ -25,7 +25,7 @@ import {
 import "./add_portfolio_screen.css";
 
 const ACCENT = 0xff37cc9b;
-/** The shared field look with a floating label; the label needs the field's own vertical padding to sit on the border. */
+/** The shared field look with a floating label; without extra vertical padding, so the floating label sits on the border. */
 function formDecoration(label: string) {
   const decoration = webInputDecoration(label);
   return { ...decoration, style: { ...decoration.style, "--padding-top": "0px", "--padding-bottom": "0px" } as CSSProperties };
@@ -54,17 +54,6 @@ function usePrefill(coin: Coin, purchaseDate: Date, fill: (patch: Partial<FormTe
   }, []);
 }
 
-interface FieldProps {
-  field: FieldName;
-  label: string;
-  texts: FormTexts;
-  showErrors: boolean;
-}
-
-/** The field's error state once the form was validated: required and still blank. */
-function invalidClass({ field, texts, showErrors }: FieldProps): string {
-  return showErrors && missingFields(texts).includes(field) ? "ion-invalid ion-touched" : "";
-}
 
 function DatePicker({ date, isOpen, onChosen, onClose }: { date: Date; isOpen: boolean; onChosen(day: Date): void; onClose(): void }) {
   // The latest day is the day the picker is opened.
@@ -129,10 +118,15 @@ export const AddPortfolioScreen = observer(function AddPortfolioScreen({ coin }:
     sendEvent(UPDATE_PORTFOLIO_DATA, true);
   };
 
-  const props = (field: FieldName, label: string) => {
-    const p = { field, label, texts, showErrors };
-    return { ...formDecoration(label), className: `tallivo-field ${invalidClass(p)}`, errorText: REQUIRED_TEXT, value: texts[field], "data-field": field };
-  };
+  // Once the form was validated, a required field still blank shows the error under it.
+  const missing = showErrors ? missingFields(texts) : [];
+  const props = (field: FieldName, label: string) => ({
+    ...formDecoration(label),
+    className: missing.includes(field) ? "tallivo-field ion-invalid ion-touched" : "tallivo-field",
+    errorText: REQUIRED_TEXT,
+    value: texts[field],
+    "data-field": field,
+  });
   const onNotesKey = (event: KeyboardEvent) => {
     if (event.key === "Enter" && !event.shiftKey) {
       event.preventDefault();
