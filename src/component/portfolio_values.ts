@@ -32,7 +32,10 @@ const readRecords = new WeakMap<PriceAnswer, Map<string, Data>>();
 /** The coin's record for currency `cc`; a coin the answer lacks has every value absent. */
 export function priceRecord(answer: PriceAnswer, coinId: string | undefined, cc: string): Data {
   let records = readRecords.get(answer);
-  if (!records) readRecords.set(answer, (records = new Map()));
+  if (!records) {
+    records = new Map();
+    readRecords.set(answer, records);
+  }
   const key = `${coinId ?? ""}\u0000${cc}`;
   let record = records.get(key);
   if (!record) {

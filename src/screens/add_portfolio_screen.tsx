@@ -141,7 +141,14 @@ export const AddPortfolioScreen = observer(function AddPortfolioScreen({ coin }:
         {appStore.mIsLoading ? (
           <LoaderWidget />
         ) : (
-          <form className="add-portfolio__form" onSubmit={(e) => (e.preventDefault(), void saveData())} noValidate>
+          <form
+            className="add-portfolio__form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void saveData();
+            }}
+          >
             <IonInput {...props("name", `${translate("lblName")}*`)} readonly disabled />
             <IonInput {...props("date", `${translate("lblDate")}*`)} readonly onClick={() => setPicking(true)} onKeyDown={(e) => e.key === "Enter" && setPicking(true)}>
               <IonIcon slot="end" icon={calendarOutline} aria-label={translate("lbl_select_Date")} role="button" onClick={() => setPicking(true)} />

@@ -4,7 +4,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRe
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { add, trashOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { appStore } from "../app_instances";
 import { MainPortfolioComponent } from "../component/main_portfolio_component";
 import { pricePortfolio, priceRecord, realText, shortestText, twoDecimals, type PriceAnswer, type PricedPortfolio } from "../component/portfolio_values";
@@ -74,14 +74,7 @@ const EntryRow = memo(function EntryRow({ entry, answer, cc, symbol, onRemove }:
   const open = () => openCoin(entry.coinId, entry.coinIcon, entry.name);
   return (
     <div className="portfolio-row" data-coin-id={entry.coinId}>
-      <div
-        className="portfolio-row__open"
-        role="button"
-        tabIndex={0}
-        aria-label={entry.name}
-        onClick={open}
-        onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && (e.preventDefault(), open())}
-      >
+      <button type="button" className="portfolio-row__open" aria-label={entry.name} onClick={open}>
         <span className="portfolio-row__coin">
           <span className="portfolio-row__icon">{cachedImage(entry.coinIcon, 28, { width: 28 })}</span>
           <span className="portfolio-row__symbol">{entry.coinSymbol}</span>
@@ -94,7 +87,7 @@ const EntryRow = memo(function EntryRow({ entry, answer, cc, symbol, onRemove }:
           <span data-testid="entry-holdings">{` ${twoDecimals(units * price)}`}</span>
           <span className="portfolio-row__units">{realText(units)}</span>
         </span>
-      </div>
+      </button>
       <span className="portfolio-row__end">
         <button type="button" className="portfolio-row__remove" aria-label={`${translate("lbl_remove")} ${entry.name ?? ""}`.trim()} onClick={() => onRemove(entry)}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -187,7 +180,7 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
     sendEvent(UPDATE_PORTFOLIO_DATA, true);
   };
 
-  let body;
+  let body: ReactNode;
   const failure = streamError ?? prices.error;
   if (failure !== undefined) body = <div className="portfolio-screen__message" role="alert">{errorText(failure)}</div>;
   else if (prices.data) body = <PortfolioBody priced={prices.data} scrollEl={scrollEl} redraw={redraw} />;

@@ -20,7 +20,10 @@ export function sendEvent(name: string, value: unknown): void {
 /** Listens to `name`; called at once with the last value when one was sent. Returns the stop function. */
 export function onEvent(name: string, listener: Listener): () => void {
   let set = listeners.get(name);
-  if (!set) listeners.set(name, (set = new Set()));
+  if (!set) {
+    set = new Set();
+    listeners.set(name, set);
+  }
   set.add(listener);
   if (lastValues.has(name)) listener(lastValues.get(name));
   return () => {
