@@ -1,8 +1,6 @@
 // The portfolio's totals box: what was paid for the entries and what they are worth now,
 // both in the chosen currency; worked out again after every portfolio-update event.
-import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { appStore } from "../app_instances";
 import type { PortfolioModel } from "../model/portfolio_model";
 import { translate } from "../utils/app_common";
 import { UPDATE_PORTFOLIO_DATA, useEvent } from "../utils/event_channel";
@@ -15,8 +13,9 @@ export const TOTALS_DELAY_MS = 100;
 export interface MainPortfolioComponentProps {
   entries: readonly PortfolioModel[];
   answer: PriceAnswer;
-  /** The currency the answer's prices were asked in. */
+  /** The currency the answer's prices were asked in, and its symbol. */
   cc: string;
+  symbol: string;
 }
 
 /**
@@ -35,9 +34,9 @@ function useTotals({ entries, answer, cc }: MainPortfolioComponentProps) {
   return useMemo(() => getTotalValue(entries, answer, cc), [entries, answer, cc, round]);
 }
 
-export const MainPortfolioComponent = observer(function MainPortfolioComponent(props: MainPortfolioComponentProps) {
+export function MainPortfolioComponent(props: MainPortfolioComponentProps) {
   const { invested, current } = useTotals(props);
-  const symbol = appStore.mSelectedCurrency?.symbol ?? "";
+  const { symbol } = props;
   return (
     <div className="portfolio-totals" data-testid="portfolio-totals">
       <div className="portfolio-totals__half">
@@ -50,4 +49,4 @@ export const MainPortfolioComponent = observer(function MainPortfolioComponent(p
       </div>
     </div>
   );
-});
+}

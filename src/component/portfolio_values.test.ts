@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PortfolioModel } from "../model/portfolio_model";
+import { CurrencyModel } from "../model/currency_model";
 import type { PortfolioApi } from "../network/rest_api";
 import { onEvent, resetEventChannelForTesting, UPDATE_PORTFOLIO_DATA } from "../utils/event_channel";
 import { checkPriceAnswer, getTotalValue, portfolioIds, priceCurrencies, pricePortfolio, priceRecord, realText, shortestText } from "./portfolio_values";
@@ -28,15 +29,15 @@ describe("the price request", () => {
     const events: unknown[] = [];
     onEvent(UPDATE_PORTFOLIO_DATA, (v) => events.push(v));
     const entries = [entry({ coinId: "bitcoin", buyInCurrencyCode: "eur" }), entry({ coinId: "bitcoin" })];
-    const priced = await pricePortfolio(entries, "usd", api as unknown as PortfolioApi);
+    const priced = await pricePortfolio(entries, new CurrencyModel({ cc: "usd", name: "US dollar", symbol: "$" }), api as unknown as PortfolioApi);
     expect(api.getPortfolioData.mock.calls).toEqual([["bitcoin,bitcoin,", "usd,eur"]]);
-    expect(priced).toEqual({ entries, answer: { bitcoin: btc }, cc: "usd" });
+    expect(priced).toEqual({ entries, answer: { bitcoin: btc }, cc: "usd", symbol: "$" });
     expect(events).toEqual([true]);
   });
 
   it("asks nothing for an empty portfolio (the service refuses a request without ids) and counts an empty answer", async () => {
     const api = { getPortfolioData: vi.fn() };
-    const priced = await pricePortfolio([], "usd", api as unknown as PortfolioApi);
+    const priced = await pricePortfolio([], new CurrencyModel({ cc: "usd" }), api as unknown as PortfolioApi);
     expect(api.getPortfolioData).not.toHaveBeenCalled();
     expect(getTotalValue(priced.entries, priced.answer, "usd")).toEqual({ invested: 0, current: 0 });
   });

@@ -1,5 +1,6 @@
 // The portfolio's figures: the price request for a delivered list, each entry's price record, the
 // two totals, and the texts the rows and the totals box write.
+import type { CurrencyModel } from "../model/currency_model";
 import { isJsonObject, type JsonObject } from "../model/json_readers";
 import type { PortfolioModel } from "../model/portfolio_model";
 import { Data } from "../model/simple_price_model";
@@ -99,6 +100,8 @@ export interface PricedPortfolio {
   entries: readonly PortfolioModel[];
   answer: PriceAnswer;
   cc: string;
+  /** That currency's symbol, so amounts never show another currency's sign while new prices load. */
+  symbol: string;
 }
 
 /**
@@ -106,8 +109,9 @@ export interface PricedPortfolio {
  * in the chosen currency and the entries' buy currencies. The service refuses a request
  * without ids, so an empty portfolio asks nothing and counts as an empty answer.
  */
-export async function pricePortfolio(entries: readonly PortfolioModel[], cc: string, api = new PortfolioApi()): Promise<PricedPortfolio> {
+export async function pricePortfolio(entries: readonly PortfolioModel[], currency: CurrencyModel | undefined, api = new PortfolioApi()): Promise<PricedPortfolio> {
+  const cc = currency?.cc ?? "";
   sendEvent(UPDATE_PORTFOLIO_DATA, true);
   const answer = entries.length === 0 ? {} : await api.getPortfolioData(portfolioIds(entries), priceCurrencies(cc, entries));
-  return { entries, answer: checkPriceAnswer(answer, entries, cc), cc };
+  return { entries, answer: checkPriceAnswer(answer, entries, cc), cc, symbol: currency?.symbol ?? "" };
 }

@@ -124,7 +124,6 @@ function EntryRows({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scro
     // Until the page's scroll element is known, draw as many rows as a phone shows.
     initialRect: { width: 390, height: 844 },
   });
-  const symbol = appStore.mSelectedCurrency?.symbol ?? "";
   const onRemove = (entry: PortfolioModel) => void removeEntry(entry, redraw);
   return (
     <div ref={listRef} className="portfolio-rows" style={{ height: virtualizer.getTotalSize() }} data-testid="portfolio-rows">
@@ -132,7 +131,7 @@ function EntryRows({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scro
         const entry = priced.entries[item.index];
         return (
           <div key={entry.uid ?? item.index} className="portfolio-rows__slot" style={{ transform: `translateY(${item.start - margin}px)` }}>
-            <EntryRow entry={entry} answer={priced.answer} cc={priced.cc} symbol={symbol} onRemove={onRemove} />
+            <EntryRow entry={entry} answer={priced.answer} cc={priced.cc} symbol={priced.symbol} onRemove={onRemove} />
           </div>
         );
       })}
@@ -140,17 +139,17 @@ function EntryRows({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scro
   );
 }
 
-const PortfolioBody = observer(function PortfolioBody({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scrollEl: HTMLElement | null; redraw(): void }) {
+function PortfolioBody({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scrollEl: HTMLElement | null; redraw(): void }) {
   return (
     <>
-      <MainPortfolioComponent entries={priced.entries} answer={priced.answer} cc={priced.cc} />
+      <MainPortfolioComponent entries={priced.entries} answer={priced.answer} cc={priced.cc} symbol={priced.symbol} />
       <HeaderRow />
       <div className="portfolio-divider" />
       {priced.entries.length === 0 && <NoPortfolioWidget />}
       <EntryRows priced={priced} scrollEl={scrollEl} redraw={redraw} />
     </>
   );
-});
+}
 
 const BusyOverlay = observer(function BusyOverlay() {
   return appStore.mIsLoading ? (
@@ -163,8 +162,8 @@ const BusyOverlay = observer(function BusyOverlay() {
 export const PortfolioScreen = observer(function PortfolioScreen() {
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const { entries, error: streamError } = usePortfolioList();
-  const cc = appStore.mSelectedCurrency?.cc ?? "";
-  const prices = useRequest(async () => (entries ? pricePortfolio(entries, cc) : undefined), [entries, cc, drawing]);
+  const currency = appStore.mSelectedCurrency;
+  const prices = useRequest(async () => (entries ? pricePortfolio(entries, currency) : undefined), [entries, currency, drawing]);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
