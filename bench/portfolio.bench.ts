@@ -67,7 +67,7 @@ export async function run(): Promise<void> {
     console.log(`${ENTRIES} entries over ${COINS} coins, ${ROUNDS} deliveries, ${f.rowsDrawn} rows in the document:`);
     console.log(`  price requests: ${requestsMade} for ${ROUNDS} deliveries (${verdict(requestsMade === ROUNDS)}), longest address ${longest} bytes (goal < ${GOALS.addressBytes}) ${verdict(longest < GOALS.addressBytes)}`);
     const request = stats(f.requestMs); // the one request that reached the network
-    console.log(`  first delivery, its price request answered by the replay backend (${ms(request.max)} of it): ${ms(first)}, without the request ${ms(first - request.max)}`);
+    console.log(`  first delivery (a fresh page), its price request answered by the replay backend in ${ms(request.max)}: ${ms(first)} ${verdict(first <= GOALS.drawMs)}; the app's own work ${ms(first - request.max)} ${verdict(first - request.max <= GOALS.drawMs)}`);
     console.log(`  later deliveries (the same answer from memory, the app's own work): median ${ms(later.median)}, p95 ${ms(later.p95)}, max ${ms(later.max)} (goal ≤ ${GOALS.drawMs} ms) ${verdict(later.max <= GOALS.drawMs)}`);
   } finally {
     await browser.close();
