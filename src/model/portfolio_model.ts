@@ -9,6 +9,8 @@ export class PortfolioModel {
   coinIcon?: string;
   coinSymbol?: string;
   buyInCurrency?: string;
+  /** Code of the currency the entry was bought in ("usd"); absent on entries made before it was kept. */
+  buyInCurrencyCode?: string;
   coinId?: string;
   noOfUnits?: number;
   notes?: string;
@@ -26,6 +28,7 @@ export class PortfolioModel {
       coinIcon: readText(s, "coinIcon"),
       coinSymbol: readText(s, "coinSymbol"),
       buyInCurrency: readText(s, "buyInCurrency"),
+      buyInCurrencyCode: readText(s, "buyInCurrencyCode"),
       coinId: readText(s, "coinId"),
       noOfUnits: readReal(s, "noOfUnits"),
       notes: readText(s, "notes"),
@@ -44,6 +47,8 @@ export class PortfolioModel {
       coinIcon: this.coinIcon ?? null,
       coinSymbol: this.coinSymbol ?? null,
       buyInCurrency: this.buyInCurrency ?? null,
+      // Written only when known, so older entries keep their thirteen fields.
+      buyInCurrencyCode: this.buyInCurrencyCode,
       coinId: this.coinId ?? null,
       noOfUnits: this.noOfUnits ?? null,
       notes: this.notes ?? null,

@@ -174,6 +174,14 @@ const cases: Case[] = [
     expect(Object.keys(model.toJson())).toEqual(["uid", "date", "name", "coinIcon", "coinSymbol", "buyInCurrency", "coinId", "noOfUnits", "notes", "perCoin", "price", "createdDate", "updatedDate"]);
     expect(model).toMatchObject({ noOfUnits: 2.5, perCoin: 10, price: 25 });
   }],
+  ["an entry keeps the code of the currency it was bought in, written after its symbol", async (env) => {
+    const portfolio = new PortfolioService(await env.device("dev-code"), "dev-code");
+    await portfolio.addNewPortfolio({ ...entry("bitcoin"), buyInCurrencyCode: "eur" }, deviceDoc("dev-code"));
+    const [model] = await waitFor(portfolio.getPortfolioList(), (l) => l.length === 1);
+    expect(model.buyInCurrencyCode).toBe("eur");
+    const keys = Object.keys(model.toJson());
+    expect(keys.indexOf("buyInCurrencyCode")).toBe(keys.indexOf("buyInCurrency") + 1);
+  }],
 ];
 
 function contract(label: string, setUp: () => Promise<{ env: ContractEnv; done: () => Promise<void> }>): void {
