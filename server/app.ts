@@ -7,6 +7,7 @@ import fastifyStatic from "@fastify/static";
 import { publicSettings, type ServerSettings } from "./settings.ts";
 import { marketPlugin } from "./market/gateway.ts";
 import { cloudPlugin } from "./cloud/plugin.ts";
+import { pushRelayPlugin } from "./push/relay.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -20,6 +21,7 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
 
   await marketPlugin(app, settings);
   await cloudPlugin(app, settings);
+  await pushRelayPlugin(app, settings);
   registerAppFiles(app, settings.distDir);
   return app;
 }

@@ -136,3 +136,33 @@ describe("live queries", () => {
     stop();
   });
 });
+
+describe("live counts", () => {
+  const devices = { collection: "user", filters: [{ field: "isAdmin", value: false }] };
+  const counts = (s: FakeSocket) => s.sent.filter((m) => m.t === "count").map((m) => (m as { n?: number }).n);
+
+  it("deliver only the number of matching documents, at once and after each change of it", async () => {
+    db.set("user", "admin", { isAdmin: true });
+    db.set("user", "p1", { isAdmin: false, deviceId: "p1" });
+    const socket = connect();
+    socket.say({ t: "sub", id: 1, query: devices, count: true });
+    socket.say({ t: "sub", id: 2, query: devices });
+    expect(counts(socket)).toEqual([1]);
+    db.set("user", "p2", { isAdmin: false, deviceId: "p2" });
+    hub.touched("user");
+    await settled();
+    expect(counts(socket)).toEqual([1, 2]);
+    expect(results(socket)).toEqual([["p1"], ["p1", "p2"]]);
+    db.set("user", "admin", { isAdmin: true, numberOfAdsToShow: 2 });
+    hub.touched("user");
+    await settled();
+    expect(counts(socket)).toEqual([1, 2]);
+  });
+
+  it("are refused to a phone whose query it may not run", () => {
+    const token = auth.registerDevice("phone-1");
+    const socket = connect(token);
+    socket.say({ t: "sub", id: 1, query: devices, count: true });
+    expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 1, code: "permission-denied" });
+  });
+});

@@ -1,6 +1,8 @@
 // Live queries over WebSocket. Subscribers of the same query share one entry, so a change
 // re-runs each touched query once and sends its serialised result to every subscriber
 // that may read it. The first result goes out at once; later ones only when it changed.
+// A count subscription ({t:"sub", count:true}) is answered with {t:"count", n} only, so a
+// console counting 10,000 phones never receives their documents.
 import type { WebSocket } from "ws";
 import type { AuthStore, Principal } from "./auth.ts";
 import type { DocumentDb, Query, StoredDoc } from "./db.ts";
@@ -22,6 +24,8 @@ interface Client {
 interface Entry {
   key: string;
   query: Query;
+  /** Counts only: `docs` stays empty and `json` holds the number. */
+  count: boolean;
   docs: StoredDoc[];
   json: string;
   subscribers: Map<Client, Set<number>>;
@@ -32,7 +36,7 @@ function errorMessage(id: number | undefined, error: unknown): string {
   return JSON.stringify({ t: "error", id, code: e.code, message: e.message });
 }
 
-function parseMessage(raw: string): { t?: unknown; id?: unknown; token?: unknown; query?: unknown } | undefined {
+function parseMessage(raw: string): { t?: unknown; id?: unknown; token?: unknown; query?: unknown; count?: unknown } | undefined {
   let msg: unknown;
   try {
     msg = JSON.parse(raw);
@@ -98,7 +102,7 @@ export class LiveHub {
         client.who = this.auth.principal(token);
         client.token = token;
       } else if (msg.t === "sub" && id !== undefined) {
-        this.subscribe(client, id, msg.query);
+        this.subscribe(client, id, msg.query, msg.count === true);
       } else if (msg.t === "unsub" && id !== undefined) {
         this.unsubscribe(client, id);
       }
@@ -126,7 +130,24 @@ export class LiveHub {
     }
   }
 
-  private subscribe(client: Client, id: number, rawQuery: unknown): void {
+  /** The current answer of a query: its documents, or only their number. */
+  private evaluate(query: Query, count: boolean): { docs: StoredDoc[]; json: string } {
+    if (count) return { docs: [], json: String(this.db.count(query)) };
+    const docs = this.db.query(query);
+    return { docs, json: JSON.stringify(docs) };
+  }
+
+  /** The access check of a delivery; a count is checked against the documents it counts. */
+  private check(who: Principal, entry: Entry): void {
+    const docs = entry.count && who.kind !== "admin" ? this.db.query(entry.query) : entry.docs;
+    checkQuery(who, entry.query, docs);
+  }
+
+  private message(id: number, entry: Entry): string {
+    return entry.count ? `{"t":"count","id":${id},"n":${entry.json}}` : `{"t":"result","id":${id},"docs":${entry.json}}`;
+  }
+
+  private subscribe(client: Client, id: number, rawQuery: unknown, count: boolean): void {
     const who = this.principalOf(client);
     if (client.subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET && !client.subs.has(id)) {
       throw new CloudHttpError("invalid-argument", `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live queries per connection`);
@@ -135,13 +156,10 @@ export class LiveHub {
     // A new query under a used id replaces the old one; dropping it first keeps a shared entry
     // from being removed while this client is being added back to it.
     this.unsubscribe(client, id);
-    const key = JSON.stringify(query);
+    const key = JSON.stringify({ query, count });
     let entry = this.entries.get(key);
-    if (!entry) {
-      const docs = this.db.query(query);
-      entry = { key, query, docs, json: JSON.stringify(docs), subscribers: new Map() };
-    }
-    checkQuery(who, query, entry.docs);
+    if (!entry) entry = { key, query, count, ...this.evaluate(query, count), subscribers: new Map() };
+    this.check(who, entry);
     if (!this.entries.has(key)) {
       this.entries.set(key, entry);
       if (!this.byCollection.has(query.collection)) this.byCollection.set(query.collection, new Set());
@@ -150,7 +168,7 @@ export class LiveHub {
     client.subs.set(id, entry);
     if (!entry.subscribers.has(client)) entry.subscribers.set(client, new Set());
     entry.subscribers.get(client)!.add(id);
-    client.socket.send(`{"t":"result","id":${id},"docs":${entry.json}}`);
+    client.socket.send(this.message(id, entry));
   }
 
   private unsubscribe(client: Client, id: number): void {
@@ -176,8 +194,7 @@ export class LiveHub {
 
   /** Re-runs one query and sends the new result to every subscriber still allowed to see it. */
   private refresh(entry: Entry, principals: Map<Client, Principal | Error>): void {
-    const docs = this.db.query(entry.query);
-    const json = JSON.stringify(docs);
+    const { docs, json } = this.evaluate(entry.query, entry.count);
     if (json === entry.json) return;
     entry.docs = docs;
     entry.json = json;
@@ -187,7 +204,7 @@ export class LiveHub {
         if (!principals.has(client)) principals.set(client, this.principalOrError(client));
         const who = principals.get(client)!;
         if (who instanceof Error) throw who;
-        checkQuery(who, entry.query, docs);
+        this.check(who, entry);
       } catch (error) {
         allowed = false;
         for (const id of [...ids]) {
@@ -195,7 +212,7 @@ export class LiveHub {
           this.unsubscribe(client, id);
         }
       }
-      if (allowed) for (const id of ids) client.socket.send(`{"t":"result","id":${id},"docs":${json}}`);
+      if (allowed) for (const id of ids) client.socket.send(this.message(id, entry));
     }
   }
 }
