@@ -144,3 +144,12 @@ describe("parseBroadcast", () => {
     expect(parseBroadcast({ title: "t", message: "m" })).toEqual({ title: "t", message: "m", imageUrl: "", url: "" });
   });
 });
+
+describe("the console's login hint", () => {
+  it("gives the configured login name to a console on this machine only, and never a password", async () => {
+    const local = await app.inject({ method: "GET", url: "/console-login-hint.json", remoteAddress: "127.0.0.1" });
+    const lan = await app.inject({ method: "GET", url: "/console-login-hint.json", remoteAddress: "192.168.1.20" });
+    expect([local.json(), lan.json()]).toEqual([{ loginName: "admin@tallivo.local" }, { loginName: "" }]);
+    expect(local.body).not.toContain(PASSWORD);
+  });
+});

@@ -61,6 +61,22 @@ export function deferredCloud(load: Promise<CloudParts>): Cloud {
         stop?.();
       };
     },
+    listenCount(query, onNext, onError) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      parts.then(
+        (p) => {
+          if (stopped) return;
+          const d = p.driver;
+          stop = d.listenCount ? d.listenCount(query, onNext, onError) : d.listen(query, (docs) => onNext(docs.length), onError);
+        },
+        (error: Error) => onError(error),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
   const files: FileStorageDriver = { upload: f("upload") as FileStorageDriver["upload"], downloadUrl: f("downloadUrl") as FileStorageDriver["downloadUrl"] };
   const auth: CloudAuth = {

@@ -100,6 +100,8 @@ async function answerOf(res: Response): Promise<Record<string, unknown>> {
 
 interface Subscription {
   query: QuerySpec;
+  /** A count subscription: the backend sends the number of documents only. */
+  onCount?: (count: number) => void;
   onNext: (docs: RawDocument[]) => void;
   onError: (error: Error) => void;
 }
@@ -138,7 +140,7 @@ class LiveConnection {
   }
 
   private sendSub(id: number, sub: Subscription): void {
-    this.socket!.send(JSON.stringify({ t: "sub", id, query: sub.query }));
+    this.socket!.send(JSON.stringify({ t: "sub", id, query: sub.query, ...(sub.onCount ? { count: true } : {}) }));
   }
 
   private disconnect(): void {
@@ -198,10 +200,14 @@ class LiveConnection {
   }
 
   private onMessage(raw: string): void {
-    const msg = JSON.parse(raw) as { t: string; id?: number; docs?: { id: string; data: unknown }[]; code?: string; message?: string };
+    const msg = JSON.parse(raw) as { t: string; id?: number; docs?: { id: string; data: unknown }[]; n?: number; code?: string; message?: string };
     const sub = msg.id === undefined ? undefined : this.subs.get(msg.id);
     if (msg.t === "result" && sub) {
       sub.onNext((msg.docs ?? []).map((d) => ({ id: d.id, data: decodeData(d.data) })));
+      return;
+    }
+    if (msg.t === "count" && sub?.onCount) {
+      sub.onCount(msg.n ?? 0);
       return;
     }
     if (msg.t !== "error") return;
@@ -272,6 +278,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
       return docs.map((d) => ({ id: d.id, data: decodeData(d.data) }));
     },
     listen: (query, onNext, onError) => live.subscribe({ query, onNext, onError }),
+    listenCount: (query, onCount, onError) => live.subscribe({ query, onCount, onNext: () => undefined, onError }),
   };
 
   const absolute = (downloadPath: string) => new URL(downloadPath, baseUrl).toString();
