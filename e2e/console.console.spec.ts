@@ -2,6 +2,7 @@
 // push service): sign-in, the live phone count and list, the custom-ad editor and what
 // phones see of it, the broadcast, the settings and the session's end.
 import fs from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "@playwright/test";
 import { startBackend, type RunningBackend } from "./backend.ts";
 import { test, expect } from "./fixtures.ts";
@@ -226,11 +227,44 @@ test("a session the backend no longer accepts opens the login with a short messa
   await expect(page.getByText("Login to continue")).toBeVisible();
 });
 
-test("fits a 1280 × 800 window with every page", async ({ page }) => {
+/**
+ * Serious and critical accessibility findings on what is shown now. The buttons' white text on
+ * the accent colour is the product's fixed look (a known low contrast), so it is left out.
+ */
+async function accessibilityFaults(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude(".a-shell__page[hidden]").analyze();
+  const accentButton = (target: unknown[]) => /ion-button|button-block|button-inner/.test(String(target[0]));
+  return violations
+    .map((v) => ({ ...v, nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !accentButton(n.target)) : v.nodes }))
+    .filter((v) => (v.impact === "serious" || v.impact === "critical") && v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test("fits a 1280 × 800 window with every page, each without serious accessibility faults", async ({ page }) => {
+  await page.goto(`${backend.url}/console`);
+  await expect(page.getByText("Login to continue")).toBeVisible({ timeout: 8000 });
+  expect(await accessibilityFaults(page)).toEqual([]);
   await logIn(page);
   for (const entry of ["Dashboard", "Custom Ads", "Notification", "Settings"]) {
     await drawer(page, entry).click();
+    await expect(drawer(page, entry)).toHaveAttribute("aria-current", "page");
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth || document.documentElement.scrollHeight > innerHeight);
     expect(overflow, entry).toBe(false);
+    expect(await accessibilityFaults(page), entry).toEqual([]);
   }
+  // The notification page gives its title field the focus when it is opened.
+  await drawer(page, "Notification").click();
+  await expect(page.getByLabel("Title")).toBeFocused();
+});
+
+test("the image editor starts no upload without a picked file", async ({ page }) => {
+  await logIn(page);
+  await drawer(page, "Custom Ads").click();
+  await page.getByRole("radio", { name: "Image" }).click();
+  const image = page.getByTestId("a-image-editor");
+  await image.getByLabel("Url").fill("https://example.com/photo");
+  await image.getByRole("button", { name: "Submit" }).click();
+  await expect(page.locator(".tallivo-toast")).toHaveText("Choose an image first");
+  await expect(page.getByTestId("a-loading")).toHaveCount(0);
+  await expect(history(page)).toHaveCount(0);
 });

@@ -18,6 +18,11 @@ function Live<T>({ state, children }: { state: LiveState<T>; children: (data: T)
 }
 
 function UserList({ users }: { users: UserModel[] }) {
+  if (users.length === 0) return <p className="a-empty">No phone has registered yet.</p>;
+  return <VirtualRows users={users} />;
+}
+
+function VirtualRows({ users }: { users: UserModel[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
   return (

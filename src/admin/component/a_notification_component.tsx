@@ -1,6 +1,10 @@
 // The console's notification page: title, text, image and link of one push notification to
 // every phone; the fields keep their text when sending fails.
 import { IonButton } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { adminAppStore } from "../../app_instances";
+import { AdminPage } from "../store/AdminAppStore";
 import { parseHtmlString } from "../../utils/html_text";
 import { toast } from "../../utils/toast";
 import { errorText } from "../../utils/use_request";
@@ -19,7 +23,13 @@ export function notificationTexts(values: Record<Field, string>): [string, strin
   return [parseHtmlString(values.title.trim()).trim(), parseHtmlString(values.message.trim()).trim(), values.imageUrl.trim(), values.url.trim()];
 }
 
-export function ANotificationComponent() {
+export const ANotificationComponent = observer(function ANotificationComponent() {
+  const shown = adminAppStore.mIsDrawerSelected === AdminPage.pushNotification;
+  const title = useRef<HTMLIonInputElement>(null);
+  // The page stays mounted while hidden: the title takes the focus each time the page is opened.
+  useEffect(() => {
+    if (shown) void title.current?.setFocus();
+  }, [shown]);
   const form = useForm<Field>({ title: "", message: "", imageUrl: "", url: "" }, NOTIFICATION_RULES);
   const send = async () => {
     if (!form.validate()) return;
@@ -38,7 +48,7 @@ export function ANotificationComponent() {
       <div className="a-page__body">
         <div className="a-form a-notification__form">
           <h2 className="a-form__heading">Send Notification to all user</h2>
-          <AFormField label="Title" autocapitalize="sentences" autoFocus {...field("title")} />
+          <AFormField label="Title" autocapitalize="sentences" fieldRef={title} {...field("title")} />
           <AFormField label="Notification" rows={6} {...field("message")} />
           <AFormField label="Image Url" type="url" inputMode="url" {...field("imageUrl")} />
           <AFormField label="Url" rows={2} maxRows={10} {...field("url")} />
@@ -49,4 +59,4 @@ export function ANotificationComponent() {
       </div>
     </section>
   );
-}
+});
