@@ -3,6 +3,7 @@
 import { IonPage } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
+import { LoaderWidget } from "../../widgets/loader_widget";
 import { adminAppStore } from "../../app_instances";
 import { ADashboardComponent } from "../component/a_dashboard_component";
 import { ADrawerComponent } from "../component/a_drawer_component";
@@ -37,14 +38,26 @@ const Pages = observer(function Pages() {
   );
 });
 
+/** Whether the shell may open: undefined while a restored session is still being looked up. */
+function useSessionCheck(): boolean | undefined {
+  const [allowed, setAllowed] = useState<boolean | undefined>(() => (holdsSession() ? true : undefined));
+  useEffect(() => {
+    if (allowed !== undefined) return undefined;
+    let open = true;
+    void userServices.whenSessionKnown().then(() => open && setAllowed(holdsSession()), () => open && setAllowed(false));
+    return () => {
+      open = false;
+    };
+  }, [allowed]);
+  return allowed;
+}
+
 export function ADashboardScreen() {
   // "isLoggedIn" alone grants nothing: without a session the backend can judge, go back to the login.
-  const [allowed] = useState(holdsSession);
+  const allowed = useSessionCheck();
   useEffect(() => {
-    if (!allowed) {
-      sessionEnded();
-      return undefined;
-    }
+    if (allowed === false) sessionEnded();
+    if (!allowed) return undefined;
     adminAppStore.setSelectedDrawer(AdminPage.dashboard);
     setPushSessionRefusedHandler(sessionEnded);
     return userServices.onAdminSessionExpired(sessionEnded);
@@ -53,7 +66,7 @@ export function ADashboardScreen() {
   return (
     <IonPage className="a-shell">
       <ADrawerComponent />
-      {allowed && <Pages />}
+      {allowed ? <Pages /> : <LoaderWidget size={96} />}
     </IonPage>
   );
 }

@@ -59,6 +59,11 @@ export class UserServices extends BaseService {
     return this.auth.hasAdminSession();
   }
 
+  /** Resolves once a session restored at start is known (Firebase restores its sign-in a moment later). */
+  async whenSessionKnown(): Promise<void> {
+    await this.auth.whenSessionKnown?.();
+  }
+
   /** Ends the administrator's session on the backend too (console logout). */
   signOutAdmin(): Promise<void> {
     return this.auth.signOutAdmin();

@@ -83,6 +83,7 @@ export function deferredCloud(load: Promise<CloudParts>): Cloud {
     signInAdmin: a("signInAdmin") as CloudAuth["signInAdmin"],
     signOutAdmin: a("signOutAdmin") as CloudAuth["signOutAdmin"],
     hasAdminSession: () => loaded?.auth.hasAdminSession() ?? false,
+    whenSessionKnown: () => parts.then((p) => p.auth.whenSessionKnown?.()),
     onAdminSessionExpired(listener) {
       let off: (() => void) | undefined;
       void parts.then((p) => (off = p.auth.onAdminSessionExpired(listener)));

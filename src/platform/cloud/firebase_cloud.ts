@@ -233,6 +233,9 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
       if (authService) await signOut(authService);
     },
     hasAdminSession: () => adminSignedIn || Boolean(authService?.currentUser && !authService.currentUser.isAnonymous),
+    whenSessionKnown: async () => {
+      await authService?.authStateReady();
+    },
     onAdminSessionExpired: (listener) => expiry.add(listener),
   };
 
