@@ -126,7 +126,11 @@ test("custom ads: switched on in settings, created, shown on an open phone witho
   await editor.getByRole("button", { name: "Submit" }).click();
   await expect(page.locator(".tallivo-toast")).toHaveText("Custom Ad added");
   await expect(history(page).first()).toContainText("Trade BTC with zero fees");
-  await expect(history(page).first()).toContainText(/On \d\d \w{3} \d{4}/);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getDate()).padStart(2, "0")} ${d.toLocaleString("en", { month: "short" })} ${d.getFullYear()}`;
+  });
+  await expect(history(page).first()).toContainText(`On ${today}`);
   await expect(phone.getByTestId("custom-ad")).toContainText("Trade BTC with zero fees");
 
   await page.getByRole("radio", { name: "Image" }).click();
@@ -139,7 +143,8 @@ test("custom ads: switched on in settings, created, shown on an open phone witho
   await image.getByRole("button", { name: "Submit" }).click();
   await expect(history(page)).toHaveCount(2);
   const picture = history(page).first().locator("img:not(.cached-image-placeholder)");
-  await expect(picture).toHaveAttribute("src", /\/cloud\/files\/[^/]+\/photo-[0-9a-f]{8}\.png\?token=/);
+  const adminId = await page.evaluate(() => (JSON.parse(localStorage.getItem("tallivo.pref.userID")!) as { v: string }).v);
+  await expect(picture).toHaveAttribute("src", new RegExp(`/cloud/files/${adminId}/photo-[0-9a-f]{8}\\.png\\?token=`));
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(phone.getByTestId("custom-ad").locator("img:not(.cached-image-placeholder)")).toHaveAttribute("src", /photo-/);
 
