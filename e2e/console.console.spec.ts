@@ -28,7 +28,9 @@ test.beforeEach(async () => {
   push = await startFakePushService();
   backend = await startBackend({ ADMIN_PASSWORD: PASSWORD, PUSH_HOST: push.url, PUSH_APP_ID: APP_ID, PUSH_ANDROID_CHANNEL_ID: CHANNEL, PUSH_REST_KEY: REST_KEY });
 });
-test.afterEach(async () => {
+test.afterEach(async ({ page }) => {
+  // The page's open connections would hold the backend's close up.
+  await page.close();
   await backend.close();
   await push.close();
 });

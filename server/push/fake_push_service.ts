@@ -35,6 +35,10 @@ export async function startFakePushService(): Promise<FakePushService> {
     url: `http://127.0.0.1:${port}`,
     requests,
     answerWith: (next) => void (status = next),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
