@@ -1,9 +1,16 @@
 // The console's first screen after the splash, chosen by the stored login state.
 import { test, expect } from "./fixtures.ts";
+import { seedPreferences } from "./preferences.ts";
 
 test.describe("console start", () => {
-  test("opens the admin dashboard when logged in, without opening the coin catalogue", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("tallivo.pref.isLoggedIn", JSON.stringify({ t: "b", v: true })));
+  test("opens the admin dashboard when logged in, without opening the coin catalogue", async ({ page, baseURL }) => {
+    const signedIn = await fetch(`${baseURL}/cloud/auth/signin`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ loginName: "admin@tallivo.local", password: "e2e-admin-password" }),
+    });
+    const { token } = (await signedIn.json()) as { token: string };
+    await seedPreferences(page, { isLoggedIn: true, CLOUD_ADMIN_SESSION: token });
     const workers: string[] = [];
     const catalogueRequests: string[] = [];
     page.on("worker", (w) => workers.push(w.url()));
@@ -15,6 +22,13 @@ test.describe("console start", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     expect(workers).toEqual([]);
     expect(catalogueRequests).toEqual([]);
+  });
+
+  test("opens the login when only the logged-in flag is stored, without a session", async ({ page }) => {
+    await seedPreferences(page, { isLoggedIn: true });
+    await page.goto("/console");
+    await expect(page.getByText("Login to continue")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText("Total Registered User")).toHaveCount(0);
   });
 
   test("opens the login when nobody is logged in", async ({ page }) => {

@@ -20,7 +20,7 @@ if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
 } else if (!browser) {
   console.log(`Chromium not found. Open the console at ${url}`);
 } else {
-  const args = [`--app=${url}`, "--no-first-run", "--disable-background-networking", `--user-data-dir=${process.env.HOME ?? "/tmp"}/.tallivo-console`];
+  const args = [`--app=${url}`, "--window-size=1280,800", "--no-first-run", "--disable-background-networking", `--user-data-dir=${process.env.HOME ?? "/tmp"}/.tallivo-console`];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   spawn(browser, args, { detached: true, stdio: "ignore" }).unref();
   console.log(`Console opened at ${url}`);

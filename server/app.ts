@@ -7,6 +7,8 @@ import fastifyStatic from "@fastify/static";
 import { publicSettings, type ServerSettings } from "./settings.ts";
 import { marketPlugin } from "./market/gateway.ts";
 import { cloudPlugin } from "./cloud/plugin.ts";
+import { pushRelayPlugin } from "./push/relay.ts";
+import { loginHintPlugin } from "./console/login_hint.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -20,6 +22,8 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
 
   await marketPlugin(app, settings);
   await cloudPlugin(app, settings);
+  await pushRelayPlugin(app, settings);
+  await loginHintPlugin(app, settings);
   registerAppFiles(app, settings.distDir);
   return app;
 }

@@ -76,6 +76,18 @@ export class DocumentDb {
       .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Data }));
   }
 
+  /** A query's documents with their data as the stored JSON text, for passing on unparsed (live results). */
+  queryRaw(q: Query): { id: string; data: string }[] {
+    const { sql, params } = buildQuery(q);
+    return this.db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
+  }
+
+  /** How many documents a query matches, without reading them out (live counts). */
+  count(q: Query): number {
+    const { sql, params } = buildQuery(q);
+    return this.db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM (${sql})`).get(...params)!.n;
+  }
+
   /** The SQL plan of a query, for checking that its shape hits an index. */
   plan(q: Query): string {
     const { sql, params } = buildQuery(q);

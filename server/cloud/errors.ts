@@ -1,7 +1,7 @@
 // Errors the cloud routes answer with: an HTTP status, a code the app's adapter maps
 // back to its own error kinds, and a message meant for people.
 
-export type CloudErrorCode = "invalid-argument" | "unauthenticated" | "permission-denied" | "not-found" | "already-exists" | "too-large" | "unsupported-type";
+export type CloudErrorCode = "invalid-argument" | "unauthenticated" | "permission-denied" | "not-found" | "already-exists" | "too-large" | "unsupported-type" | "resource-exhausted";
 
 const STATUS: Record<CloudErrorCode, number> = {
   "invalid-argument": 400,
@@ -11,6 +11,7 @@ const STATUS: Record<CloudErrorCode, number> = {
   "already-exists": 409,
   "too-large": 413,
   "unsupported-type": 415,
+  "resource-exhausted": 429,
 };
 
 export class CloudHttpError extends Error {

@@ -3,7 +3,9 @@ import type { WebSocket } from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthStore } from "./auth.ts";
 import { DocumentDb } from "./db.ts";
-import { LiveHub } from "./live.ts";
+import { LiveHub, listPatch } from "./live.ts";
+import { applyPatch } from "../../src/platform/cloud/local_cloud.ts";
+import type { RawDocument } from "../../src/platform/cloud/document_store.ts";
 
 class FakeSocket extends EventEmitter {
   sent: { t: string; id?: number; docs?: { id: string }[]; code?: string }[] = [];
@@ -134,5 +136,68 @@ describe("live queries", () => {
     vi.advanceTimersByTime(1000);
     expect([quiet.terminated, lively.terminated]).toEqual([true, false]);
     stop();
+  });
+});
+
+describe("live counts", () => {
+  const devices = { collection: "user", filters: [{ field: "isAdmin", value: false }] };
+  const counts = (s: FakeSocket) => s.sent.filter((m) => m.t === "count").map((m) => (m as { n?: number }).n);
+
+  it("deliver only the number of matching documents, at once and after each change of it", async () => {
+    db.set("user", "admin", { isAdmin: true });
+    db.set("user", "p1", { isAdmin: false, deviceId: "p1" });
+    const socket = connect();
+    socket.say({ t: "sub", id: 1, query: devices, count: true });
+    socket.say({ t: "sub", id: 2, query: devices });
+    expect(counts(socket)).toEqual([1]);
+    db.set("user", "p2", { isAdmin: false, deviceId: "p2" });
+    hub.touched("user");
+    await settled();
+    expect(counts(socket)).toEqual([1, 2]);
+    expect(results(socket)).toEqual([["p1"], ["p1", "p2"]]);
+    db.set("user", "admin", { isAdmin: true, numberOfAdsToShow: 2 });
+    hub.touched("user");
+    await settled();
+    expect(counts(socket)).toEqual([1, 2]);
+  });
+
+  it("are refused to a phone whose query it may not run", () => {
+    const token = auth.registerDevice("phone-1");
+    const socket = connect(token);
+    socket.say({ t: "sub", id: 1, query: devices, count: true });
+    expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 1, code: "permission-denied" });
+  });
+});
+
+describe("live patches", () => {
+  const doc = (id: string, n = 0) => ({ id, data: { n } });
+  const state = (docs: { id: string; data: unknown }[]) => ({ ids: docs.map((d) => d.id), docJson: docs.map((d) => JSON.stringify(d)) });
+  const rebuild = (before: { id: string; data: unknown }[], patch: string) => applyPatch(before as RawDocument[], JSON.parse(patch));
+
+  it.each([
+    ["an insert in the middle", [doc("a"), doc("c")], [doc("a"), doc("b"), doc("c")], '[[0,1],{"id":"b","data":{"n":0}},[1,2]]'],
+    ["a removal", [doc("a"), doc("b"), doc("c")], [doc("a"), doc("c")], "[[0,1],[2,3]]"],
+    ["a changed document", [doc("a"), doc("b")], [doc("a"), doc("b", 1)], '[[0,1],{"id":"b","data":{"n":1}}]'],
+    ["a move to the front", [doc("a"), doc("b"), doc("c")], [doc("c"), doc("a"), doc("b")], "[[2,3],[0,2]]"],
+    ["an emptied result", [doc("a")], [], "[]"],
+  ])("describe %s in few parts, and rebuild the new result from them", (_what, before, after, expected) => {
+    const patch = listPatch(state(before), state(after));
+    expect(patch).toBe(expected);
+    expect(rebuild(before, patch)).toEqual(after);
+  });
+
+  it("go to subscribers that asked for them, after a full first result", async () => {
+    db.set("user", "p1", { isAdmin: false });
+    const patched = connect();
+    const plain = connect();
+    const query = { collection: "user", filters: [{ field: "isAdmin", value: false }] };
+    patched.say({ t: "sub", id: 1, query, delta: true });
+    plain.say({ t: "sub", id: 1, query });
+    db.set("user", "p2", { isAdmin: false });
+    hub.touched("user");
+    await settled();
+    expect(patched.sent.map((m) => m.t)).toEqual(["result", "delta"]);
+    expect((patched.sent[1] as { parts?: unknown }).parts).toEqual([[0, 1], { id: "p2", data: { isAdmin: false } }]);
+    expect(results(plain)).toEqual([["p1"], ["p1", "p2"]]);
   });
 });

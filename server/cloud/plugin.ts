@@ -13,6 +13,7 @@ import { LiveHub } from "./live.ts";
 import { docPath, isDeviceId } from "./paths.ts";
 import { checkQuery, checkRead, checkUpload, checkWrite, type WriteOp } from "./rules.ts";
 import { UploadStore } from "./uploads.ts";
+import { SignInLimiter } from "./signin_limit.ts";
 
 const DOCUMENT_BODY_LIMIT = 1024 * 1024;
 
@@ -77,6 +78,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
   const auth = new AuthStore(db.db);
   const uploads = new UploadStore(db.db, path.join(settings.dataDir, "uploads"));
   const hub = new LiveHub(db, auth);
+  const signInLimiter = new SignInLimiter();
   await seedAdministrator(db, auth, settings);
   const stopHeartbeat = hub.startHeartbeat();
   app.addHook("onClose", async () => {
@@ -119,7 +121,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
       scope.post("/auth/signin", async (req) => {
         const { loginName, password } = body(req);
         if (typeof loginName !== "string" || typeof password !== "string") throw invalid("Login name and password are required");
-        const uid = await auth.verifyAdmin(loginName, password);
+        const uid = await signInLimiter.attempt(req.ip, () => auth.verifyAdmin(loginName, password));
         const doc = db.get(`user/${uid}`);
         if (doc?.data.isAdmin !== true) throw new CloudHttpError("unauthenticated", NO_ADMIN_MATCH);
         return { ...auth.issueSession(uid), user: doc };

@@ -25,8 +25,9 @@ export class UserServices extends BaseService {
     return this.collection.where("isAdmin", "==", true).limit(1).snapshots();
   }
 
+  /** Counted by the store, so a change does not ship every device document to the console. */
   getTotalClient(): LiveStream<number> {
-    return mapStream(this.collection.where("isAdmin", "==", false).snapshots(), (s) => s.size);
+    return this.collection.where("isAdmin", "==", false).countSnapshots();
   }
 
   getClientData(): LiveStream<UserModel[]> {
@@ -51,6 +52,16 @@ export class UserServices extends BaseService {
     const user = UserModel.fromJson(doc.data);
     if (user.isAdmin !== true) throw new Error("No administrator matches this login");
     return user;
+  }
+
+  /** Whether the console holds an administrator session (the backend still judges it on every request). */
+  hasAdminSession(): boolean {
+    return this.auth.hasAdminSession();
+  }
+
+  /** Resolves once a session restored at start is known (Firebase restores its sign-in a moment later). */
+  async whenSessionKnown(): Promise<void> {
+    await this.auth.whenSessionKnown?.();
   }
 
   /** Ends the administrator's session on the backend too (console logout). */

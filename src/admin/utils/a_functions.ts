@@ -26,3 +26,10 @@ export async function setAdminCredential(services: UserServices = userServices):
     return undefined;
   }
 }
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** A custom ad's date as the history shows it: "dd MMM yyyy" in local time. */
+export function formatAdDate(date: Date): string {
+  return `${String(date.getDate()).padStart(2, "0")} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}

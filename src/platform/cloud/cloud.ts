@@ -61,12 +61,29 @@ export function deferredCloud(load: Promise<CloudParts>): Cloud {
         stop?.();
       };
     },
+    listenCount(query, onNext, onError) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      parts.then(
+        (p) => {
+          if (stopped) return;
+          const d = p.driver;
+          stop = d.listenCount ? d.listenCount(query, onNext, onError) : d.listen(query, (docs) => onNext(docs.length), onError);
+        },
+        (error: Error) => onError(error),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
   const files: FileStorageDriver = { upload: f("upload") as FileStorageDriver["upload"], downloadUrl: f("downloadUrl") as FileStorageDriver["downloadUrl"] };
   const auth: CloudAuth = {
     signInAdmin: a("signInAdmin") as CloudAuth["signInAdmin"],
     signOutAdmin: a("signOutAdmin") as CloudAuth["signOutAdmin"],
     hasAdminSession: () => loaded?.auth.hasAdminSession() ?? false,
+    whenSessionKnown: () => parts.then((p) => p.auth.whenSessionKnown?.()),
     onAdminSessionExpired(listener) {
       let off: (() => void) | undefined;
       void parts.then((p) => (off = p.auth.onAdminSessionExpired(listener)));

@@ -8,6 +8,8 @@ export interface CloudAuth {
   signOutAdmin(): Promise<void>;
   /** Whether an administrator session is held (it may still turn out expired). */
   hasAdminSession(): boolean;
+  /** Resolves once `hasAdminSession` can answer (a restored sign-in may arrive after start). */
+  whenSessionKnown?(): Promise<void>;
   /** Called when the backend rejects the administrator's session (expired or revoked). */
   onAdminSessionExpired(listener: () => void): () => void;
 }

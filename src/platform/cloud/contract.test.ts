@@ -234,6 +234,7 @@ describe.runIf(emulatorPresent)("on the Firestore emulator", () => {
           config: { projectId, apiKey: "demo-key" },
           role,
           appName: `contract-${++appCount}`,
+          countRefreshMs: 100,
           emulator: { host: emulator.host, port: emulator.port },
           preferences: await freshPreferences({ DEVICE_ID: deviceId }),
         }),

@@ -34,6 +34,8 @@ export interface DocumentStoreDriver {
   runQuery(query: QuerySpec): Promise<RawDocument[]>;
   /** Delivers the full current result at once and after every change of it. */
   listen(query: QuerySpec, onNext: (docs: RawDocument[]) => void, onError: (error: Error) => void): Unsubscribe;
+  /** The live number of matching documents, without their contents; absent: counted from `listen`. */
+  listenCount?(query: QuerySpec, onNext: (count: number) => void, onError: (error: Error) => void): Unsubscribe;
 }
 
 /** A live sequence of values: listen returns the function that stops it. */
@@ -157,6 +159,17 @@ export class Query {
     return {
       listen: (onData, onError) =>
         this.store.driver.listen(this.spec, (docs) => onData(this.snapshot(docs)), (error) => onError?.(error)),
+    };
+  }
+
+  /** The live number of matching documents: the store counts, the documents stay where they are. */
+  countSnapshots(): LiveStream<number> {
+    const driver = this.store.driver;
+    return {
+      listen: (onData, onError) =>
+        driver.listenCount
+          ? driver.listenCount(this.spec, onData, (error) => onError?.(error))
+          : driver.listen(this.spec, (docs) => onData(docs.length), (error) => onError?.(error)),
     };
   }
 

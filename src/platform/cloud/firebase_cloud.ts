@@ -5,7 +5,7 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from "firebase/app";
 import { getAuth, onAuthStateChanged, signInAnonymously, signInWithEmailAndPassword, signOut, type Auth } from "firebase/auth";
 import {
-  collection, connectFirestoreEmulator, deleteDoc, doc, getDoc, getDocs, getFirestore, limit, onSnapshot, orderBy, query,
+  collection, connectFirestoreEmulator, deleteDoc, doc, getCountFromServer, getDoc, getDocs, getFirestore, limit, onSnapshot, orderBy, query,
   setDoc, Timestamp as FirestoreTimestamp, updateDoc, where, type DocumentData as FsData, type Firestore, type QueryConstraint,
 } from "firebase/firestore";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
@@ -26,9 +26,14 @@ export interface FirebaseCloudOptions {
    */
   emulator?: { host: string; port: number; mockUser?: { uid: string; provider: "password" | "anonymous" } };
   appName?: string;
+  /** How often a live count asks again (COUNT_REFRESH_MS unless told). */
+  countRefreshMs?: number;
 }
 
 export const NO_ADMIN_MATCH = "No administrator matches this login";
+
+/** Firestore has no live aggregate: a live count asks its server-side count again this often. */
+export const COUNT_REFRESH_MS = 5000;
 
 function toFirestore(value: unknown): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
@@ -166,6 +171,27 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
     },
   };
 
+  /** The live count from Firestore's aggregate count (no document is read), delivered when it changes. */
+  driver.listenCount = (q, onNext, onError) => {
+    let stopped = false;
+    let last: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      op(async () => (await getCountFromServer(query(collection(db, q.collection), ...constraints(q)))).data().count).then(
+        (count) => {
+          if (stopped) return;
+          if (count !== last) onNext((last = count));
+          timer = setTimeout(ask, options.countRefreshMs ?? COUNT_REFRESH_MS);
+        },
+        (error: unknown) => !stopped && onError(cloudError(error)),
+      );
+    void ask();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  };
+
   const storage = options.emulator ? undefined : getStorage(app);
   const files = {
     upload: (path: string, bytes: Uint8Array) =>
@@ -207,6 +233,9 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudParts {
       if (authService) await signOut(authService);
     },
     hasAdminSession: () => adminSignedIn || Boolean(authService?.currentUser && !authService.currentUser.isAnonymous),
+    whenSessionKnown: async () => {
+      await authService?.authStateReady();
+    },
     onAdminSessionExpired: (listener) => expiry.add(listener),
   };
 

@@ -100,8 +100,25 @@ async function answerOf(res: Response): Promise<Record<string, unknown>> {
 
 interface Subscription {
   query: QuerySpec;
+  /** A count subscription: the backend sends the number of documents only. */
+  onCount?: (count: number) => void;
   onNext: (docs: RawDocument[]) => void;
   onError: (error: Error) => void;
+  /** The last result delivered, which the backend's patches build on. */
+  last?: RawDocument[];
+}
+
+type WireDoc = { id: string; data: unknown };
+const decoded = (d: WireDoc): RawDocument => ({ id: d.id, data: decodeData(d.data) });
+
+/** The result a patch describes: runs [from, to] of the previous result, and new documents. */
+export function applyPatch(previous: readonly RawDocument[], parts: readonly (readonly [number, number] | WireDoc)[]): RawDocument[] {
+  const next: RawDocument[] = [];
+  for (const part of parts) {
+    if (Array.isArray(part)) for (let i = part[0]; i < part[1]; i++) next.push(previous[i]);
+    else next.push(decoded(part as WireDoc));
+  }
+  return next;
 }
 
 /** One WebSocket for all live queries; after a drop it reconnects and subscribes everything again. */
@@ -138,7 +155,8 @@ class LiveConnection {
   }
 
   private sendSub(id: number, sub: Subscription): void {
-    this.socket!.send(JSON.stringify({ t: "sub", id, query: sub.query }));
+    sub.last = undefined;
+    this.socket!.send(JSON.stringify({ t: "sub", id, query: sub.query, ...(sub.onCount ? { count: true } : { delta: true }) }));
   }
 
   private disconnect(): void {
@@ -198,10 +216,20 @@ class LiveConnection {
   }
 
   private onMessage(raw: string): void {
-    const msg = JSON.parse(raw) as { t: string; id?: number; docs?: { id: string; data: unknown }[]; code?: string; message?: string };
+    const msg = JSON.parse(raw) as { t: string; id?: number; docs?: WireDoc[]; parts?: ([number, number] | WireDoc)[]; n?: number; code?: string; message?: string };
     const sub = msg.id === undefined ? undefined : this.subs.get(msg.id);
     if (msg.t === "result" && sub) {
-      sub.onNext((msg.docs ?? []).map((d) => ({ id: d.id, data: decodeData(d.data) })));
+      sub.last = (msg.docs ?? []).map(decoded);
+      sub.onNext(sub.last);
+      return;
+    }
+    if (msg.t === "delta" && sub?.last) {
+      sub.last = applyPatch(sub.last, msg.parts ?? []);
+      sub.onNext(sub.last);
+      return;
+    }
+    if (msg.t === "count" && sub?.onCount) {
+      sub.onCount(msg.n ?? 0);
       return;
     }
     if (msg.t !== "error") return;
@@ -272,6 +300,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
       return docs.map((d) => ({ id: d.id, data: decodeData(d.data) }));
     },
     listen: (query, onNext, onError) => live.subscribe({ query, onNext, onError }),
+    listenCount: (query, onCount, onError) => live.subscribe({ query, onCount, onNext: () => undefined, onError }),
   };
 
   const absolute = (downloadPath: string) => new URL(downloadPath, baseUrl).toString();

@@ -1,0 +1,44 @@
+// Test support: a loopback stand-in for the push service's REST host that records every
+// request and answers with the status a test chooses.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface RecordedPush {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface FakePushService {
+  url: string;
+  requests: RecordedPush[];
+  /** The status the next requests are answered with (200 at first). */
+  answerWith(status: number): void;
+  close(): Promise<void>;
+}
+
+export async function startFakePushService(): Promise<FakePushService> {
+  const requests: RecordedPush[] = [];
+  let status = 200;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      requests.push({ method: req.method ?? "", path: req.url ?? "", headers: req.headers, body: Buffer.concat(chunks).toString("utf8") });
+      res.writeHead(status, { "content-type": "application/json" }).end('{"id":"fake","recipients":1}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answerWith: (next) => void (status = next),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
