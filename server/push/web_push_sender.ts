@@ -85,7 +85,7 @@ async function sendOne(item: StoredSubscription, body: string, options: WebPushO
     const res = await (options.send ?? fetch)(details.endpoint, {
       method: "POST",
       headers,
-      body: details.body as Uint8Array,
+      body: details.body as unknown as BodyInit,
       redirect: "error",
       signal: AbortSignal.timeout(options.timeoutMs ?? 10_000),
     });
