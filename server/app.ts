@@ -7,15 +7,18 @@ import fastifyStatic from "@fastify/static";
 import { publicSettings, type ServerSettings } from "./settings.ts";
 import { marketPlugin } from "./market/gateway.ts";
 import { cloudPlugin } from "./cloud/plugin.ts";
+import { loadOrCreateVapidKeys } from "./push/vapid.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
 
   app.get("/health", async () => ({ status: "ok" }));
+  // Phones subscribe to Web Push with the public key; the private one stays in the data folder.
+  const vapid = loadOrCreateVapidKeys(settings.dataDir);
   app.get("/runtime-settings.json", async (_req, reply) => {
     reply.header("cache-control", "no-store");
-    return publicSettings(settings);
+    return { ...publicSettings(settings), webPushPublicKey: vapid.publicKey };
   });
 
   await marketPlugin(app, settings);
