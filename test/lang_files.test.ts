@@ -32,6 +32,7 @@ const KEYS = [
   "lblAreYouSureYouWantToAddThisCoinToYourPortfolio", "lblCoin", "lblCurrentValue", "lblDate", "lblFavourite",
   "lblHoldings", "lblInvestedValue", "lblName", "lblNoOfUnits", "lblNotes", "lblPerCoinPrice", "lblPortfolioAdded",
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
+  "lbl_push_prompt", "lbl_allow", "lbl_not_now",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */
