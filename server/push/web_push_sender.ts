@@ -1,7 +1,9 @@
 // Sends one broadcast to every stored Web Push subscription: the payload encrypted per
 // subscription (web-push), handed to each push service a bounded number at a time; a
 // subscription the service says is gone (404, 410) is removed.
-import { generateRequestDetails } from "web-push";
+import http from "node:http";
+import https from "node:https";
+import { encrypt, getVapidHeaders } from "web-push";
 import type { VapidKeys } from "./vapid.ts";
 
 /** A browser's push subscription as `PushSubscription.toJSON()` gives it. */
@@ -46,7 +48,6 @@ export interface WebPushOptions {
   allowedHosts: readonly string[];
   concurrency?: number;
   timeoutMs?: number;
-  send?: typeof fetch;
 }
 
 /** A subscription read from a document: anything else is skipped, never sent to. */
@@ -73,28 +74,57 @@ export function isAllowedEndpoint(endpoint: string, allowedHosts: readonly strin
 
 type Result = "delivered" | "failed" | "removed";
 
-async function sendOne(item: StoredSubscription, body: string, options: WebPushOptions, store: SubscriptionStore): Promise<Result> {
+// Connections to a push service are kept open across the broadcast's requests.
+const agents = { "http:": new http.Agent({ keepAlive: true, maxSockets: 64 }), "https:": new https.Agent({ keepAlive: true, maxSockets: 64 }) };
+
+/** One POST; answers the status. A redirect is an answer like any other, never followed. */
+function post(endpoint: string, body: Buffer, headers: Record<string, string>, timeoutMs: number): Promise<number> {
+  const url = new URL(endpoint);
+  const transport = url.protocol === "https:" ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = transport.request(url, { method: "POST", headers: { ...headers, "Content-Length": String(body.length) }, agent: agents[url.protocol as "http:" | "https:"], timeout: timeoutMs }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+      res.on("error", reject);
+    });
+    req.on("timeout", () => req.destroy(new Error("The push service did not answer in time")));
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** VAPID authorisations are signed once per push service and broadcast, not once per phone: signing dominates the cost. */
+function vapidAuthorizer(options: WebPushOptions): (endpoint: string) => string {
+  const signed = new Map<string, string>();
+  const expires = Math.floor(Date.now() / 1000) + 12 * 3600;
+  return (endpoint) => {
+    const audience = new URL(endpoint).origin;
+    let header = signed.get(audience);
+    if (!header) {
+      header = getVapidHeaders(audience, options.subject, options.vapid.publicKey, options.vapid.privateKey, "aes128gcm", expires).Authorization;
+      signed.set(audience, header);
+    }
+    return header;
+  };
+}
+
+async function sendOne(item: StoredSubscription, body: string, options: WebPushOptions, authorize: (endpoint: string) => string, store: SubscriptionStore): Promise<Result> {
   const { subscription } = item;
   if (!isAllowedEndpoint(subscription.endpoint, options.allowedHosts)) return "failed";
   try {
-    const details = generateRequestDetails(subscription, body, {
-      vapidDetails: { subject: options.subject, publicKey: options.vapid.publicKey, privateKey: options.vapid.privateKey },
-      TTL: 24 * 3600,
-    });
-    const headers = Object.fromEntries(Object.entries(details.headers).filter(([k]) => k !== "Content-Length").map(([k, v]) => [k, String(v)]));
-    const res = await (options.send ?? fetch)(details.endpoint, {
-      method: "POST",
-      headers,
-      body: details.body as unknown as BodyInit,
-      redirect: "error",
-      signal: AbortSignal.timeout(options.timeoutMs ?? 10_000),
-    });
-    await res.arrayBuffer().catch(() => undefined);
-    if (res.status === 404 || res.status === 410) {
+    const encrypted = encrypt(subscription.keys.p256dh, subscription.keys.auth, body, "aes128gcm");
+    const status = await post(subscription.endpoint, encrypted.cipherText, {
+      TTL: String(24 * 3600),
+      Urgency: "normal",
+      "Content-Type": "application/octet-stream",
+      "Content-Encoding": "aes128gcm",
+      Authorization: authorize(subscription.endpoint),
+    }, options.timeoutMs ?? 10_000);
+    if (status === 404 || status === 410) {
       store.remove(item.owner, subscription.endpoint);
       return "removed";
     }
-    return res.ok ? "delivered" : "failed";
+    return status >= 200 && status < 300 ? "delivered" : "failed";
   } catch {
     return "failed";
   }
@@ -104,11 +134,12 @@ export async function broadcastWebPush(store: SubscriptionStore, payload: Broadc
   const items = store.list();
   const body = JSON.stringify(payload);
   const outcome: BroadcastOutcome = { delivered: 0, failed: 0, removed: 0 };
+  const authorize = vapidAuthorizer(options);
   let next = 0;
   const worker = async () => {
     while (next < items.length) {
       const item = items[next++];
-      outcome[await sendOne(item, body, options, store)] += 1;
+      outcome[await sendOne(item, body, options, authorize, store)] += 1;
     }
   };
   await Promise.all(Array.from({ length: Math.min(options.concurrency ?? 64, items.length) }, worker));
