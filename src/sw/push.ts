@@ -1,7 +1,7 @@
 // The service worker's side of push: shows a broadcast as a system notification (title, body,
 // image), or hands it to a visible app window whose foreground handler decides; a tap opens the
 // broadcast's link when it is a web address, else the app.
-import { FOREGROUND_MESSAGE, NOTIFICATION_ICON, type PushPayload } from "./platform/web_push";
+import { FOREGROUND_MESSAGE, NOTIFICATION_ICON, type PushPayload } from "../platform/web_push";
 
 // The worker's own types, as far as used here: the app's type-check runs with the page's
 // library, where the worker scope's types do not exist.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { installPushHandlers, linkTarget, type PushWorkerScope } from "./sw_push";
+import { installPushHandlers, linkTarget, type PushWorkerScope } from "./push";
 
 type Listener = (event: unknown) => void;
 
