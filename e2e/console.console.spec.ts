@@ -187,7 +187,7 @@ test("sends a notification through the backend: the push service gets the reques
   expect(push.requests).toHaveLength(0);
   await page.getByLabel("Image Url").fill("");
   await page.getByRole("button", { name: "Send" }).click();
-  await expect(page.locator(".tallivo-toast")).toHaveText("Sent");
+  await expect(page.locator(".tallivo-toast")).toHaveText(/^Sent/);
   await expect(page.getByLabel("Title")).toHaveValue("");
   expect(push.requests).toHaveLength(1);
   expect(push.requests[0].headers.authorization).toBe(`Basic ${REST_KEY}`);

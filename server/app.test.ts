@@ -22,6 +22,9 @@ describe("backend shell", () => {
       expect(JSON.parse(text)).toHaveProperty("dataProviderSite");
       expect(text).not.toContain("secret-");
       expect(text).not.toContain("e2e-admin-password");
+      const vapid = JSON.parse(fs.readFileSync(path.join(backend.settings.dataDir, "vapid-keys.json"), "utf8")) as { publicKey: string; privateKey: string };
+      expect(JSON.parse(text).webPushPublicKey).toBe(vapid.publicKey);
+      expect(text).not.toContain(vapid.privateKey);
     } finally {
       await backend.close();
     }

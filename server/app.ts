@@ -7,7 +7,9 @@ import fastifyStatic from "@fastify/static";
 import { publicSettings, type ServerSettings } from "./settings.ts";
 import { marketPlugin } from "./market/gateway.ts";
 import { cloudPlugin } from "./cloud/plugin.ts";
-import { pushRelayPlugin } from "./push/relay.ts";
+import { defaultSenders, pushRelayPlugin } from "./push/relay.ts";
+import { documentSubscriptionStore } from "./push/subscriptions.ts";
+import { loadOrCreateVapidKeys } from "./push/vapid.ts";
 import { loginHintPlugin } from "./console/login_hint.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
@@ -15,14 +17,16 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
 
   app.get("/health", async () => ({ status: "ok" }));
+  // Phones subscribe to Web Push with the public key; the private one stays in the data folder.
+  const vapid = loadOrCreateVapidKeys(settings.dataDir);
   app.get("/runtime-settings.json", async (_req, reply) => {
     reply.header("cache-control", "no-store");
-    return publicSettings(settings);
+    return { ...publicSettings(settings), webPushPublicKey: vapid.publicKey };
   });
 
   await marketPlugin(app, settings);
-  await cloudPlugin(app, settings);
-  await pushRelayPlugin(app, settings);
+  const cloud = await cloudPlugin(app, settings);
+  await pushRelayPlugin(app, settings, defaultSenders(settings, { vapid, subscriptions: documentSubscriptionStore(cloud.db) }));
   await loginHintPlugin(app, settings);
   registerAppFiles(app, settings.distDir);
   return app;

@@ -24,6 +24,10 @@ export interface ServerSettings {
   pushAndroidChannelId: string;
   pushHost: string;
   pushRestKey: string;
+  /** Contact the push services see for this sender (https: or mailto:). */
+  webPushSubject: string;
+  /** Push-service hosts broadcasts may be posted to (".example.com" allows subdomains). */
+  webPushAllowedHosts: string[];
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   webBannerAdUnit: string;
@@ -61,6 +65,9 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return raw === "1" || raw.toLowerCase() === "true";
 }
 
+/** The browsers' push services: Chrome/Edge (FCM), Firefox, Safari, Windows. */
+const DEFAULT_PUSH_HOSTS = "fcm.googleapis.com,updates.push.services.mozilla.com,web.push.apple.com,.push.apple.com,.notify.windows.com";
+
 export function readServerSettings(env: Env = process.env, argv: string[] = process.argv): ServerSettings {
   const root = process.cwd();
   const backend = text(env, "CLOUD_BACKEND", "local");
@@ -83,6 +90,8 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
     pushAndroidChannelId: text(env, "PUSH_ANDROID_CHANNEL_ID", ""),
     pushHost: text(env, "PUSH_HOST", "https://onesignal.com"),
     pushRestKey: text(env, "PUSH_REST_KEY", ""),
+    webPushSubject: text(env, "WEB_PUSH_SUBJECT", `mailto:${text(env, "ADMIN_LOGIN_NAME", "admin@tallivo.local")}`),
+    webPushAllowedHosts: text(env, "WEB_PUSH_ALLOWED_HOSTS", DEFAULT_PUSH_HOSTS).split(",").map((h) => h.trim()).filter(Boolean),
     bannerAdUnitId: text(env, "BANNER_AD_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"),
     interstitialAdUnitId: text(env, "INTERSTITIAL_AD_UNIT_ID", "ca-app-pub-3940256099942544/1033173712"),
     webBannerAdUnit: text(env, "WEB_BANNER_AD_UNIT", ""),

@@ -34,6 +34,7 @@ const KEYS = [
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
   // Added after the first set, so appended at the end of every file.
   "lbl_bid_ask_spread",
+  "lbl_push_prompt", "lbl_allow", "lbl_not_now",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

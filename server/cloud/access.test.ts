@@ -61,6 +61,7 @@ function subscribe(who: Who, query: unknown): Promise<{ t: string; code?: string
 }
 
 const dev = (id: string) => ({ deviceId: id, isAdmin: false, createdDate: { __ts: 1 }, updatedDate: { __ts: 1 } });
+const pushSubscription = (extra: object = {}) => ({ endpoint: "https://fcm.googleapis.com/fcm/send/abc", expirationTime: null, keys: { p256dh: "BPk", auth: "x1" }, ...extra });
 const q = (collection: string, filters: { field: string; value: unknown }[] = [], extra: object = {}) => ({ query: { collection, filters, ...extra } });
 
 beforeAll(async () => {
@@ -108,6 +109,12 @@ const rows: Row[] = [
   ["list every device document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: false }])), only(["admin"])],
   ["read the settings document", (w) => call(w, "/query", q("user", [{ field: "isAdmin", value: true }], { limit: 1 })), only(["device", "other device", "admin"])],
   ["list the custom ads", (w) => call(w, "/query", q("customAd", [], { orderBy: { field: "createdDate", direction: "desc" } })), only(["device", "other device", "admin"])],
+  ["store the device's push subscription", (w) => call(w, "/docs/set", { path: "user/dev-a/pushSubscription/current", data: pushSubscription() }), only(["device"])],
+  ["store a push subscription with a plain http endpoint", (w) => call(w, "/docs/set", { path: "user/dev-a/pushSubscription/current", data: pushSubscription({ endpoint: "http://10.0.0.1/x" }) }), only([])],
+  ["store a push subscription with other fields", (w) => call(w, "/docs/set", { path: "user/dev-a/pushSubscription/current", data: pushSubscription({ isAdmin: true }) }), only([])],
+  ["store a second push subscription", (w) => call(w, "/docs/set", { path: "user/dev-a/pushSubscription/other", data: pushSubscription() }), only([])],
+  ["read the device's push subscription", (w) => call(w, "/docs/get", { path: "user/dev-a/pushSubscription/current" }), only(["device", "admin"])],
+  ["delete the device's push subscription", (w) => call(w, "/docs/delete", { path: "user/dev-a/pushSubscription/current" }), only(["device"])],
   ["list the upload's download address", (w) => call(w, "/files/url", { path: "F/logo.png" }), only(["admin"])],
 ];
 

@@ -73,7 +73,12 @@ function plainObject(value: unknown, what: string): Data {
   return value as Data;
 }
 
-export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+/** What other plugins of the backend share with the cloud store (the push relay reads the phones' subscriptions). */
+export interface CloudHandles {
+  db: DocumentDb;
+}
+
+export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings): Promise<CloudHandles> {
   const db = new DocumentDb(path.join(settings.dataDir, "cloud.sqlite"));
   const auth = new AuthStore(db.db);
   const uploads = new UploadStore(db.db, path.join(settings.dataDir, "uploads"));
@@ -200,4 +205,5 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
     },
     { prefix: "/cloud" },
   );
+  return { db };
 }

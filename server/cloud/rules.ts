@@ -29,6 +29,9 @@ function signedIn(who: Principal): asserts who is Exclude<Principal, { kind: "an
 
 const isPortfolioOf = (p: string[], deviceId: string) => p.length === 4 && p[0] === "user" && p[1] === deviceId && p[2] === "portfolio";
 const isPortfolioCollection = (collection: string, deviceId: string) => collection === `user/${deviceId}/portfolio`;
+/** The device's Web Push subscription, kept beside its device document. */
+const isPushSubscriptionOf = (p: string[], deviceId: string) => p.length === 4 && p[0] === "user" && p[1] === deviceId && p[2] === "pushSubscription" && p[3] === "current";
+const SUBSCRIPTION_FIELDS = new Set(["endpoint", "expirationTime", "keys"]);
 
 /** Whether this caller may see this document (or, when `data` is undefined, learn that it is missing). */
 export function mayRead(who: Principal, at: DocPath, data: Data | undefined): boolean {
@@ -37,7 +40,7 @@ export function mayRead(who: Principal, at: DocPath, data: Data | undefined): bo
   const p = at.segments;
   if (p.length === 2 && p[0] === "customAd") return true;
   if (p.length === 2 && p[0] === "user") return p[1] === who.deviceId || data?.isAdmin === true;
-  return isPortfolioOf(p, who.deviceId);
+  return isPortfolioOf(p, who.deviceId) || isPushSubscriptionOf(p, who.deviceId);
 }
 
 export function checkRead(who: Principal, at: DocPath, data: Data | undefined): void {
@@ -91,6 +94,10 @@ export function checkWrite(who: Principal, op: WriteOp, at: DocPath, data: Data 
     throw denied(`The administrator may not ${op} "${at.path}"`);
   }
   if (isPortfolioOf(p, who.deviceId)) return;
+  if (isPushSubscriptionOf(p, who.deviceId)) {
+    if (op === "set") checkSubscription(data ?? {});
+    if (op !== "update") return;
+  }
   if (p.length === 2 && p[0] === "user" && p[1] === who.deviceId && op !== "delete" && existing?.isAdmin !== true) {
     const merged = op === "update" ? { ...existing, ...data } : (data ?? {});
     onlyFields(data ?? {}, DEVICE_FIELDS, "A device document");
@@ -100,6 +107,23 @@ export function checkWrite(who: Principal, op: WriteOp, at: DocPath, data: Data 
     return;
   }
   throw denied(`This device may not ${op} "${at.path}"`);
+}
+
+/** A subscription as the Push API gives it: an https endpoint and the two keys, nothing else. */
+function checkSubscription(data: Data): void {
+  onlyFields(data, SUBSCRIPTION_FIELDS, "A push subscription");
+  const keys = data.keys as Record<string, unknown> | undefined;
+  let endpoint: URL | undefined;
+  try {
+    endpoint = typeof data.endpoint === "string" ? new URL(data.endpoint) : undefined;
+  } catch {
+    endpoint = undefined;
+  }
+  // Plain http only on this machine (a test's push service); where broadcasts may go is the sender's allow-list.
+  const webAddress = endpoint?.protocol === "https:" || (endpoint?.protocol === "http:" && (endpoint.hostname === "127.0.0.1" || endpoint.hostname === "localhost"));
+  if (!webAddress || typeof keys?.p256dh !== "string" || typeof keys.auth !== "string") {
+    throw denied("A push subscription needs an https endpoint and its p256dh and auth keys");
+  }
 }
 
 export function checkUpload(who: Principal): void {

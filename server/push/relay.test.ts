@@ -1,4 +1,6 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -7,6 +9,10 @@ import { buildServer } from "../app.ts";
 import { readServerSettings } from "../settings.ts";
 import { startFakePushService, type FakePushService } from "./fake_push_service.ts";
 import { combineReports, parseBroadcast } from "./relay.ts";
+
+const ece = createRequire(import.meta.url)("http_ece") as {
+  decrypt(buffer: Buffer, params: { version: string; privateKey: crypto.ECDH; authSecret: string }): Buffer;
+};
 
 const REST_KEY = "k".repeat(48);
 const APP_ID = "11111111-2222-3333-4444-555555555555";
@@ -43,11 +49,47 @@ const broadcast = { title: "BTC up", message: "Bitcoin rose 5 %", imageUrl: "", 
 const send = (payload: unknown, token: string | null = adminToken, on = app) =>
   on.inject({ method: "POST", url: "/push/broadcast", payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
+describe("Web Push through the relay", () => {
+  /** A phone that registered and stored its subscription at the fake push service's address. */
+  async function subscribedPhone(on: FastifyInstance, deviceId: string, endpointPath: string) {
+    const ecdh = crypto.createECDH("prime256v1");
+    ecdh.generateKeys();
+    const auth = crypto.randomBytes(16).toString("base64url");
+    const { token } = (await on.inject({ method: "POST", url: "/cloud/devices", payload: { deviceId } })).json();
+    const subscription = { endpoint: `${push.url}${endpointPath}`, expirationTime: null, keys: { p256dh: ecdh.getPublicKey().toString("base64url"), auth } };
+    const stored = await on.inject({ method: "POST", url: "/cloud/docs/set", headers: { authorization: `Bearer ${token}` }, payload: { path: `user/${deviceId}/pushSubscription/current`, data: subscription } });
+    expect(stored.statusCode).toBe(200);
+    return { ecdh, auth, token };
+  }
+
+  it("reaches each subscribed phone with the four texts, and removes a subscription the service says is gone", async () => {
+    const web = await server({ WEB_PUSH_ALLOWED_HOSTS: push.url, DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-relay-web-")) });
+    try {
+      const kept = await subscribedPhone(web, "web-phone-1", "/wp/kept");
+      await subscribedPhone(web, "web-phone-2", "/wp/gone");
+      const token = (await web.inject({ method: "POST", url: "/cloud/auth/signin", payload: { loginName: "admin@tallivo.local", password: PASSWORD } })).json().token;
+      const full = { title: "BTC up", message: "Bitcoin rose 5 %", imageUrl: "https://img.example/b.png", url: "https://example.com/news" };
+      // The service answers 410 for the second phone only.
+      push.answerBy((path) => (path.endsWith("/gone") ? 410 : 201));
+      const res = await send(full, token, web);
+      expect(res.json()).toMatchObject({ status: 200, reached: 1 });
+      const request = push.requests.find((r) => r.path === "/wp/kept")!;
+      const text = ece.decrypt(request.raw, { version: "aes128gcm", privateKey: kept.ecdh, authSecret: kept.auth }).toString("utf8");
+      expect(JSON.parse(text)).toEqual({ title: full.title, message: full.message, image: full.imageUrl, url: full.url });
+      const gone = await web.inject({ method: "POST", url: "/cloud/docs/get", headers: { authorization: `Bearer ${token}` }, payload: { path: "user/web-phone-2/pushSubscription/current" } });
+      expect(gone.json().doc).toBeNull();
+      expect(res.body).not.toMatch(/privateKey|p256dh/);
+    } finally {
+      await web.close();
+    }
+  });
+});
+
 describe("the push relay", () => {
   it("sends the push service the request with the body keys in order, the REST key only in its header", async () => {
     const res = await send({ ...broadcast, imageUrl: "https://img.example/b.png", url: "https://example.com/news" });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status: 200, results: [{ sender: "push service", status: 200 }] });
+    expect(res.json()).toEqual({ status: 200, reached: 0, results: [{ sender: "push service", status: 200 }, { sender: "webPush", status: 200, reached: 0 }] });
     expect(res.body).not.toContain(REST_KEY);
     const [request] = push.requests;
     expect([request.method, request.path]).toEqual(["POST", "/api/v1/notifications"]);
@@ -116,13 +158,13 @@ describe("the push relay", () => {
     }
   });
 
-  it("says plainly when no push service is configured", async () => {
+  it("without a push service configured still broadcasts to the phones that subscribed, and says how many", async () => {
     const bare = await server({});
     try {
       const token = (await bare.inject({ method: "POST", url: "/cloud/auth/signin", payload: { loginName: "admin@tallivo.local", password: PASSWORD } })).json().token;
       const res = await send(broadcast, token, bare);
-      expect(res.statusCode).toBe(503);
-      expect(res.json().error).toContain("PUSH_REST_KEY");
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ status: 200, reached: 0 });
     } finally {
       await bare.close();
     }

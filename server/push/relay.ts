@@ -4,6 +4,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
 import { oneSignalSender } from "./onesignal.ts";
+import type { VapidKeys } from "./vapid.ts";
+import { broadcastWebPush, type SubscriptionStore } from "./web_push_sender.ts";
 
 export const BROADCAST_PATH = "/push/broadcast";
 
@@ -20,6 +22,8 @@ export interface SendReport {
   sender: string;
   status?: number;
   error?: string;
+  /** Phones the sender handed the notification to, where it can tell. */
+  reached?: number;
 }
 
 export interface PushSender {
@@ -59,12 +63,14 @@ export function parseBroadcast(raw: unknown): Broadcast {
  * The relay's answer from the senders' reports: the status of the first sender that was not
  * accepted (else of the first one), or, when a service could not be reached, that error.
  */
-export function combineReports(reports: SendReport[]): { status?: number; error?: string; results: SendReport[] } {
+export function combineReports(reports: SendReport[]): { status?: number; error?: string; reached?: number; results: SendReport[] } {
   const accepted = (r: SendReport) => r.status !== undefined && r.status >= 200 && r.status <= 206;
+  const counted = reports.filter((r) => r.reached !== undefined);
+  const reached = counted.length > 0 ? counted.reduce((sum, r) => sum + (r.reached ?? 0), 0) : undefined;
   const unreachable = reports.find((r) => r.error !== undefined);
-  if (unreachable) return { error: unreachable.error, results: reports };
+  if (unreachable) return { error: unreachable.error, reached, results: reports };
   const refused = reports.find((r) => !accepted(r));
-  return { status: (refused ?? reports[0]).status, results: reports };
+  return { status: (refused ?? reports[0]).status, reached, results: reports };
 }
 
 /** Whether the session behind this request is the administrator's, asked of the cloud store's own sign-in. */
@@ -75,8 +81,20 @@ async function isAdministrator(app: FastifyInstance, req: FastifyRequest): Promi
   return res.statusCode === 200 && (res.json() as { kind?: string }).kind === "admin";
 }
 
-export function defaultSenders(settings: ServerSettings): PushSender[] {
-  return [oneSignalSender(settings)].filter((s): s is PushSender => s !== undefined);
+/** Web Push to every phone that agreed to notifications; refused only when there were phones and none could be reached. */
+export function webPushSender(settings: ServerSettings, vapid: VapidKeys, subscriptions: SubscriptionStore): PushSender {
+  return {
+    name: "webPush",
+    async send(n) {
+      const outcome = await broadcastWebPush(subscriptions, { title: n.title, message: n.message, image: n.imageUrl, url: n.url }, { vapid, subject: settings.webPushSubject, allowedHosts: settings.webPushAllowedHosts });
+      const refused = outcome.delivered === 0 && outcome.failed > 0;
+      return { sender: "webPush", status: refused ? 502 : 200, reached: outcome.delivered };
+    },
+  };
+}
+
+export function defaultSenders(settings: ServerSettings, web?: { vapid: VapidKeys; subscriptions: SubscriptionStore }): PushSender[] {
+  return [oneSignalSender(settings), web && webPushSender(settings, web.vapid, web.subscriptions)].filter((s): s is PushSender => s !== undefined);
 }
 
 export async function pushRelayPlugin(app: FastifyInstance, settings: ServerSettings, senders: PushSender[] = defaultSenders(settings)): Promise<void> {

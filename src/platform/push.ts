@@ -1,6 +1,8 @@
-// The push-notification client behind a small interface, and the phone's push set-up.
-// The browser build has no push SDK yet: its client accepts every call and delivers nothing.
+// The push-notification client behind a small interface, and the phone's push set-up. On the
+// web the client is Web Push (registered by the cloud's start-up hooks); where none is
+// registered, a silent client accepts every call and delivers nothing.
 import { getSettings } from "./settings";
+import { WebPushClient } from "./web_push";
 
 export interface PushNotification {
   notificationId?: string;
@@ -35,10 +37,16 @@ export function silentPushClient(): PushClient {
 }
 
 let client: PushClient | undefined;
+let makeClient: () => PushClient = silentPushClient;
 
 /** The process-wide push client (`oneSignal`), created on first use. */
 export function getPushClient(): PushClient {
-  return (client ??= silentPushClient());
+  return (client ??= makeClient());
+}
+
+/** Start-up seam: how the process-wide client is made on this platform. */
+export function setPushClientFactory(factory: () => PushClient): void {
+  makeClient = factory;
 }
 
 /** Test seam: put a fake client in. */
@@ -51,12 +59,17 @@ function showInForeground(event: ForegroundEvent): void {
   if (event.notification) event.complete(event.notification);
 }
 
+/** The identifier the client registers with: the push service's app id, or for Web Push the backend's public key. */
+function appIdFor(push: PushClient): string {
+  return push instanceof WebPushClient ? getSettings().webPushPublicKey : getSettings().pushAppId;
+}
+
 /**
  * Registers the app id (awaited; a failure is only logged in debug builds), then installs the
  * foreground handler, enables delivery and grants consent without waiting. No push app id
  * configured: push stays off and the client is not touched.
  */
-export async function setUpPush(push: PushClient = getPushClient(), appId = getSettings().pushAppId): Promise<boolean> {
+export async function setUpPush(push: PushClient = getPushClient(), appId = appIdFor(push)): Promise<boolean> {
   if (!appId) return false;
   try {
     await push.setAppId(appId);

@@ -7,6 +7,8 @@ export interface AppSettings {
   /** Push application identifier; empty switches push off. */
   pushAppId: string;
   pushAndroidChannelId: string;
+  /** The backend's Web Push (VAPID) public key; empty where the backend offers no Web Push. */
+  webPushPublicKey: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   /** The web ad tag's banner unit path; with the interstitial one empty too, the web shows no network ads. */
@@ -36,6 +38,7 @@ export function defaultSettings(): AppSettings {
     marketBaseUrl: `${origin()}/api/v3/`,
     pushAppId: "",
     pushAndroidChannelId: "",
+    webPushPublicKey: "",
     bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
     interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
     webBannerAdUnit: "",

@@ -8,6 +8,7 @@ import { catalogueIsPersistent } from "../network/local_db/open_catalogue";
 import { getCoinListForSearch } from "../network/rest_api";
 import { translate } from "../utils/app_localizations";
 import { push } from "../utils/navigation";
+import { PushPrompt } from "../widgets/push_prompt";
 import { DashboardScreen } from "./dashboard_screen";
 import { NewsScreen } from "./news_screen";
 import { PortfolioScreen } from "./portfolio_screen";
@@ -69,6 +70,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <IonIcon icon={football} aria-hidden="true" />
         </button>
       </div>
+      <PushPrompt />
     </IonPage>
   );
 });

@@ -8,7 +8,7 @@ import { AdminPage } from "../store/AdminAppStore";
 import { parseHtmlString } from "../../utils/html_text";
 import { toast } from "../../utils/toast";
 import { errorText } from "../../utils/use_request";
-import { sendPushNotifications } from "../network/custom_notification";
+import { lastBroadcastReach, sendPushNotifications } from "../network/custom_notification";
 import { optional, required, url, type Rules } from "../utils/a_checks";
 import { useForm } from "../utils/use_form";
 import { AFormField } from "./a_form_field";
@@ -36,7 +36,8 @@ export const ANotificationComponent = observer(function ANotificationComponent()
     try {
       await withLoading(() => sendPushNotifications(...notificationTexts(form.values)));
       form.clear(["title", "message", "imageUrl", "url"]);
-      toast("Sent");
+      const phones = lastBroadcastReach();
+      toast(phones === undefined ? "Sent" : `Sent (${phones} ${phones === 1 ? "phone" : "phones"} reached by Web Push)`);
     } catch (error) {
       toast(errorText(error), { long: true });
     }

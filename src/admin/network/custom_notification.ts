@@ -17,6 +17,15 @@ export function isPushAccepted(status: number | undefined): boolean {
 export interface RelayAnswer {
   status?: number;
   error?: string;
+  /** Phones the backend's Web Push reached, when it sent any. */
+  reached?: number;
+}
+
+let reached: number | undefined;
+
+/** How many phones the last accepted broadcast reached through Web Push (undefined when not known). */
+export function lastBroadcastReach(): number | undefined {
+  return reached;
 }
 
 /** The answer's outcome: true when accepted; else the relay's error, or "Something Went Wrong". */
@@ -43,5 +52,8 @@ export async function sendPushNotifications(title: string, message: string, imag
   const answer = (await res.json().catch(() => ({}))) as RelayAnswer;
   if (res.status === 401) onSessionRefused();
   if (!res.ok && !answer.error) throw new Error(SOMETHING_WENT_WRONG);
-  return pushOutcome(answer);
+  reached = undefined;
+  const sent = pushOutcome(answer);
+  reached = typeof answer.reached === "number" ? answer.reached : undefined;
+  return sent;
 }
