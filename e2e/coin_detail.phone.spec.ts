@@ -5,13 +5,14 @@ import fs from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
+import { touchPullDown } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
 const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/market/${p}`, import.meta.url), "utf8")) as unknown;
 const marketPage = fixture("coins/markets/usd/page-1.json") as Record<string, unknown>[];
 const trending = fixture("search/trending.json") as { coins: unknown[] };
-const bitcoin = fixture("coins/bitcoin.json") as { links: { homepage: string[] } };
+const bitcoin = fixture("coins/bitcoin.json") as { links: { homepage: string[]; twitter_screen_name: string; subreddit_url: string } };
 
 const cache = { COIN_LIST: JSON.stringify(marketPage.slice(0, 3)), TRENDING_DATA: JSON.stringify({ coins: trending.coins.slice(0, 3) }) };
 
@@ -47,6 +48,18 @@ async function openCoin(page: Page, index: number) {
   await expect(detail(page)).toBeVisible();
 }
 
+/** Picks a day of this month in the open calendar dialog and confirms it. */
+async function pickDay(page: Page, dayOfMonth: number) {
+  const calendar = page.getByRole("dialog").locator("ion-datetime");
+  await expect(calendar).toBeVisible();
+  const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
+  await calendar.locator(`.calendar-day[data-day="${dayOfMonth}"][data-month="${month}"][data-year="${year}"]`).click();
+  await calendar.locator("#confirm-button").click();
+  await expect(page.getByRole("dialog").locator("ion-datetime")).toHaveCount(0);
+}
+
+const pressed = (page: Page, label: string) => expect(page.getByRole("button", { name: label, exact: true })).toHaveAttribute("aria-pressed", "true");
+
 test.afterEach(async ({ context, baseURL }) => clearReplayRules(baseURL!, context));
 
 test.describe("layout one", () => {
@@ -69,6 +82,116 @@ test.describe("layout one", () => {
     await detail(page).locator("ion-content").evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/detail-one-bottom.png" });
+  });
+  test("a range button asks for its days, and the next coin starts at \"1d\" with the days kept; the candle switch shows the currency code", async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto("/");
+    await openCoin(page, 0);
+    await page.getByRole("button", { name: "1m", exact: true }).click();
+    await pressed(page, "1m");
+    await expect.poll(() => requests).toContain("coins/bitcoin/market_chart?vs_currency=usd&days=30");
+    expect(requests).toContain("coins/bitcoin/ohlc?vs_currency=usd&days=30");
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+
+    await openCoin(page, 1);
+    await pressed(page, "1d");
+    await expect.poll(() => requests).toContain("coins/ethereum/market_chart?vs_currency=usd&days=30");
+    expect(requests).toContain("coins/ethereum/ohlc?vs_currency=usd&days=30");
+
+    await page.getByRole("button", { name: "Candlestick chart" }).click();
+    await expect(page.getByTestId("market-chart").locator("[data-mode]")).toHaveAttribute("data-mode", "candle");
+    await expect(page.getByTestId("candle-currency")).toHaveText("USD");
+    await expect(page.getByTestId("candle-chart")).toHaveAttribute("data-drawn", "true");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: ".tmp/detail-one-candle.png" });
+    await page.getByRole("button", { name: "Line chart" }).click();
+    await expect(page.getByTestId("market-chart").locator("[data-mode]")).toHaveAttribute("data-mode", "line");
+  });
+
+  test("a confirmed date range changes the line and asks for that range; a range button returns to the last days", async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto("/");
+    await openCoin(page, 0);
+    await page.getByTestId("date-range-line").click();
+    const sheet = page.locator("ion-modal.date-range-sheet");
+    await expect(sheet.getByText(en.lbl_select_Date)).toBeVisible();
+    await sheet.getByTestId("date-to").click();
+    await expect(page.getByText(en.lbl_select_from_date_first)).toBeVisible();
+    await page.screenshot({ path: ".tmp/detail-range-sheet.png" });
+
+    await sheet.getByTestId("date-from").click();
+    await page.screenshot({ path: ".tmp/detail-range-calendar.png" });
+    // The 1st to the 10th of this month (to today, early in a month: the calendar ends today).
+    const toDay = await page.evaluate(() => Math.min(10, new Date().getDate()));
+    await pickDay(page, 1);
+    await pickDay(page, toDay);
+    const [from, to, month] = await page.evaluate((last) => {
+      const now = new Date();
+      const first = new Date(now.getFullYear(), now.getMonth(), 1);
+      const end = Math.min(new Date(now.getFullYear(), now.getMonth(), last + 1).getTime() - 1, Date.now());
+      return [Math.floor(first.getTime() / 1000), Math.floor(end / 1000), `${first.toLocaleString("en", { month: "short" })}-${now.getFullYear()}`];
+    }, toDay);
+    const toText = `${String(toDay).padStart(2, "0")}-${month}`;
+    await expect(sheet.getByTestId("date-from")).toHaveText(`01-${month}`);
+    await expect(sheet.getByTestId("date-to")).toHaveText(toText);
+    await sheet.getByRole("button", { name: en.lbl_confirm }).click();
+    await expect(page.getByTestId("date-range-line")).toHaveText(`${en.lbl_selected_range} [01-${month} to ${toText} ] `);
+    await expect.poll(() => requests).toContain(`coins/bitcoin/market_chart/range?vs_currency=usd&from=${from}&to=${to}`);
+    expect(requests.filter((r) => r.startsWith("coins/bitcoin/ohlc")).at(-1)).toBe("coins/bitcoin/ohlc?vs_currency=usd&days=30");
+    await expect(page.getByTestId("area-chart")).toHaveAttribute("data-drawn", "true");
+    await page.screenshot({ path: ".tmp/detail-range-chosen.png" });
+
+    await page.getByRole("button", { name: "1w", exact: true }).click();
+    await expect(page.getByTestId("date-range-line")).toHaveText(en.lbl_select_range);
+    await expect.poll(() => requests).toContain("coins/bitcoin/market_chart?vs_currency=usd&days=7");
+  });
+
+  test("pull-to-refresh asks for the detail again; the information page opens its links; back returns to the dashboard", async ({ page }) => {
+    const requests = recordRequests(page);
+    const detailRequests = () => requests.filter((r) => r.startsWith("coins/bitcoin?")).length;
+    await page.goto("/");
+    await openCoin(page, 0);
+    await expect(page.getByTestId("price-header")).toBeVisible();
+    expect(detailRequests()).toBe(1);
+    await touchPullDown(page, 160);
+    await expect(detail(page).locator("ion-refresher")).toHaveClass(/refresher-refreshing/);
+    await expect.poll(detailRequests).toBe(2);
+
+    await page.getByRole("button", { name: en.lbl_information }).click();
+    const info = page.getByTestId("coin-information");
+    await expect(info.locator("ion-title")).toHaveText(en.lbl_information);
+    await page.screenshot({ path: ".tmp/detail-information.png" });
+    await info.getByRole("button", { name: bitcoin.links.homepage[0] }).click();
+    await info.getByRole("button", { name: en.lbl_twitter }).click();
+    await info.getByRole("button", { name: en.lbl_reddit }).click();
+    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([
+      bitcoin.links.homepage[0],
+      `https://twitter.com/${bitcoin.links.twitter_screen_name}/`,
+      bitcoin.links.subreddit_url,
+    ]);
+    await page.goBack();
+    await expect(info).toHaveCount(0);
+    await page.goBack();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
+  test("shows the detail request's error centred, with the title-bar buttons inactive", async ({ page, context, baseURL }) => {
+    await setReplayRule(baseURL!, { path: "coins/bitcoin", status: 500 }, context);
+    await page.goto("/");
+    await openCoin(page, 0);
+    const error = detail(page).getByRole("alert");
+    await expect(error).toHaveText("Internal Server Error");
+    await expect(error).toHaveCSS("justify-content", "center");
+    await expect(page.getByRole("button", { name: en.lbl_information })).toBeDisabled();
+  });
+
+  test("shows the service's words in the chart area when a chart fails", async ({ page, context, baseURL }) => {
+    await setReplayRule(baseURL!, { path: "coins/bitcoin/market_chart", status: 429 }, context);
+    await page.goto("/");
+    await openCoin(page, 0);
+    await expect(page.getByTestId("market-chart").getByRole("alert")).toContainText("You've exceeded the Rate Limit.");
   });
 });
 
