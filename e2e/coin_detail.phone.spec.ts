@@ -78,7 +78,21 @@ test.describe("layout one", () => {
     expect(requests).toContain("coins/bitcoin/market_chart?vs_currency=usd&days=1");
     expect(requests).toContain("coins/bitcoin/ohlc?vs_currency=usd&days=1");
     await page.screenshot({ path: ".tmp/detail-one.png" });
-    await page.screenshot({ path: ".tmp/detail-one-full.png", fullPage: true });
+
+    // A single tap shows the crosshair and the tooltip; zooming and panning ask for nothing new.
+    const chart = page.getByTestId("area-chart");
+    const asked = requests.length;
+    const box = (await chart.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height / 2);
+    await expect(chart).toContainText(en.lbl_Prices);
+    await page.screenshot({ path: ".tmp/detail-one-tooltip.png" });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(requests.length).toBe(asked);
     await detail(page).locator("ion-content").evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/detail-one-bottom.png" });

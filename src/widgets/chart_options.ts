@@ -141,6 +141,7 @@ function coinValueAxis(color: number, symbol: string) {
     axisLine: { show: true, lineStyle: { color: argbToCss(color), width: 1 } },
     splitLine: { show: false },
     axisLabel: { color: LABEL_COLOR, fontSize: 8, formatter: (value: number) => valueLabel(symbol, value) },
+    axisPointer: { label: { formatter: ({ value }: { value: unknown }) => valueLabel(symbol, Number(Number(value).toPrecision(6))) } },
   };
 }
 
