@@ -101,7 +101,7 @@ const LABEL_COLOR = "rgba(255, 255, 255, 0.7)";
 
 /** Zoom by pinch and wheel, pan by dragging, in both directions; never a new request. */
 const ZOOM = [
-  { type: "inside", xAxisIndex: 0, filterMode: "none", minSpan: 1 },
+  { type: "inside", xAxisIndex: 0, minSpan: 1 },
   { type: "inside", yAxisIndex: 0, filterMode: "none", minSpan: 1 },
 ];
 
@@ -128,7 +128,7 @@ function baseOption(color: number, categories: string[], yAxis: object): ECharts
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: { show: false },
-      axisLabel: { color: LABEL_COLOR, fontSize: 9, hideOverlap: true },
+      axisLabel: { color: LABEL_COLOR, fontSize: 9 },
     },
     yAxis,
   };
