@@ -10,7 +10,7 @@ import { translate } from "../utils/app_common";
 import { interstitialOnClosing } from "../utils/app_functions";
 import { pop, push } from "../utils/navigation";
 import { errorText, useRequest, type RequestState } from "../utils/use_request";
-import { loadChartLibrary } from "../widgets/echarts_view";
+import { loadChartLibrary } from "../widgets/chart_library";
 import { LoaderWidget } from "../widgets/loader_widget";
 import { DetailComponent } from "../component/detail_component";
 import { ExchangeScreen } from "./exchange_screen";

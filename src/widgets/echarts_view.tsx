@@ -3,15 +3,7 @@
 // follows the box's size, takes each new option whole, and is disposed with the view.
 import type { ECharts, EChartsCoreOption } from "echarts/core";
 import { useEffect, useRef } from "react";
-
-type Library = typeof import("./echarts_setup");
-let library: Promise<Library> | undefined;
-
-/** Starts fetching the chart library (once); screens that will draw charts call it early. */
-export function loadChartLibrary(): Promise<Library> {
-  library ??= import("./echarts_setup");
-  return library;
-}
+import { loadChartLibrary, type ChartLibrary as Library } from "./chart_library";
 
 export interface EChartsViewProps {
   option: EChartsCoreOption;
