@@ -68,11 +68,12 @@ export const MarketChartComponent = observer(function MarketChartComponent({ coi
     void chartStore.setIsDateSelected(false);
     void chartStore.setRangeDifference(days);
   };
+  // Layout two's radio buttons only while layout two is still the chosen one.
   const selectorType = layoutTwo && getSelectedDashboard() === DashboardType.DASHBOARD_2 ? DashboardType.DASHBOARD_2 : DashboardType.DASHBOARD_1;
   const selector = (
     <div className="market-chart__selector">
       <div className={candle ? "market-chart__layer market-chart__layer--off" : "market-chart__layer"} inert={candle}>
-        <MarketTypeComponent dashboardType={layoutTwo ? selectorType : DashboardType.DASHBOARD_1} />
+        <MarketTypeComponent dashboardType={selectorType} />
       </div>
       <div className={candle ? "market-chart__layer" : "market-chart__layer market-chart__layer--off"} inert={!candle}>
         <label className="market-type__radio" data-testid="candle-currency">

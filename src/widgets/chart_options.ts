@@ -41,16 +41,19 @@ export function volumeValue(v: unknown): number | undefined {
 
 /** Each missing value becomes the average of the nearest known values on both sides (or the one side there is). */
 function fillGaps(values: (number | undefined)[]): number[] {
-  const known = values.map((v, i) => (v === undefined ? -1 : i));
-  const before: number[] = [];
-  let last = -1;
-  for (const i of known.keys()) before.push((last = known[i] >= 0 ? i : last));
-  const after: number[] = new Array(values.length);
-  let next = -1;
-  for (let i = values.length - 1; i >= 0; i--) after[i] = next = known[i] >= 0 ? i : next;
+  const nextKnown: (number | undefined)[] = new Array(values.length);
+  let next: number | undefined;
+  for (let i = values.length - 1; i >= 0; i--) {
+    if (values[i] !== undefined) next = values[i];
+    nextKnown[i] = next;
+  }
+  let previous: number | undefined;
   return values.map((v, i) => {
-    if (v !== undefined) return v;
-    const sides = [before[i], after[i]].filter((j) => j >= 0).map((j) => values[j] as number);
+    if (v !== undefined) {
+      previous = v;
+      return v;
+    }
+    const sides = [previous, nextKnown[i]].filter((x): x is number => x !== undefined);
     return sides.length === 0 ? 0 : sides.reduce((a, b) => a + b, 0) / sides.length;
   });
 }

@@ -19,7 +19,7 @@ export interface RangeButtonsProps {
 export function RangeButtons({ highlighted, color, borderWidth = 1, onSelect }: RangeButtonsProps) {
   const fill = `linear-gradient(to left, ${argbToCss(((0x80 << 24) | (color & 0xffffff)) >>> 0)} 3%, ${argbToCss((0xff000000 | (color & 0xffffff)) >>> 0)} 90%)`;
   return (
-    <div className="range-buttons" role="group">
+    <div className="range-buttons">
       {RANGE_LABELS.map((label, i) => {
         const on = i === highlighted;
         return (
