@@ -46,7 +46,7 @@ export function openInformation(first: CoinDetailModel | undefined): void {
 export function ExchangesButton({ first }: { first: CoinDetailModel | undefined }) {
   return (
     <IonButton aria-label={translate("lbl_exchanges")} title={translate("lbl_exchanges")} disabled={!first} onClick={() => openExchanges(first)}>
-      <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+      <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -54,7 +54,7 @@ export function ExchangesButton({ first }: { first: CoinDetailModel | undefined 
 export function InformationButton({ first }: { first: CoinDetailModel | undefined }) {
   return (
     <IonButton aria-label={translate("lbl_information")} title={translate("lbl_information")} disabled={!first} onClick={() => openInformation(first)}>
-      <IonIcon slot="icon-only" icon={informationCircleOutline} />
+      <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -66,7 +66,7 @@ export function DetailTitleBar({ title, end, atStart = false }: { title: ReactNo
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={() => pop()} aria-label="Back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className={atStart ? "coin-detail-screen__title coin-detail-screen__title--start" : "coin-detail-screen__title"}>{title}</IonTitle>
