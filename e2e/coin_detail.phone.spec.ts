@@ -221,7 +221,7 @@ test.describe("layout one", () => {
 test.describe("layout two", () => {
   test.beforeEach(async ({ context }) => prepare(context, 1));
 
-  test("opens with the coin image as title and draws the chart", async ({ page }) => {
+  test("opens with the coin image as title, draws the chart and opens the coin's markets", async ({ page }) => {
     await page.goto("/");
     await openCoin(page, 0);
     await expect(detail(page)).toHaveAttribute("data-layout", "2");
@@ -229,6 +229,10 @@ test.describe("layout two", () => {
     await expect(page.getByTestId("area-chart")).toHaveAttribute("data-drawn", "true");
     await page.screenshot({ path: ".tmp/detail-two.png" });
     expect(await accessibilityFaults(page)).toEqual([]);
+    await detail(page).getByRole("button", { name: en.lbl_exchanges }).click();
+    await expect(page.locator(".nav-page--scale").getByTestId("exchange-screen")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("exchange-screen")).toHaveCount(0);
     await detail(page).locator("ion-content").evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 700));
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/detail-two-metrics.png" });
