@@ -18,6 +18,8 @@ const OPENINGS = 20;
 /** Fresh charts drawn; the first ones warm the page's compiler up and are reported apart. */
 const CHART_ROUNDS = 30;
 const WARM_UP = 10;
+/** Zoom-and-pan passes over one chart; this machine is shared, so the middle pass is the figure. */
+const PASSES = 3;
 const GOALS = { headerMs: 300, chartMs: 600, firstDrawMs: 50, frameMs: 16, mainChunkGzipKb: 250 };
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -121,7 +123,7 @@ async function openings(): Promise<void> {
     const [cold, ...warm] = runs;
     const header = median(warm.map((r) => r.headerMs));
     const chart = median(warm.map((r) => r.chartMs));
-    console.log(`opening a coin (${OPENINGS} taps; the first fetches the screens' and the charts' code):`);
+    console.log(`opening a coin (${OPENINGS} taps, the first right after the app has loaded):`);
     console.log(`  first tap: header ${ms(cold.headerMs)}, chart ${ms(cold.chartMs)}`);
     console.log(`  tap to price header: median ${ms(header)} (goal ≤ ${GOALS.headerMs} ms) ${verdict(header <= GOALS.headerMs)}, p95 ${ms(p95(warm.map((r) => r.headerMs)))}`);
     console.log(`  tap to chart drawn: median ${ms(chart)} (goal ≤ ${GOALS.chartMs} ms) ${verdict(chart <= GOALS.chartMs)}, p95 ${ms(p95(warm.map((r) => r.chartMs)))}`);
@@ -140,14 +142,16 @@ async function bigChart(): Promise<void> {
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`);
     await page.waitForFunction(() => "runChartBench" in window);
     const f = await page.evaluate(
-      ([pairs, rounds]) => (window as unknown as { runChartBench: (p: unknown[], r: number) => Promise<ChartFigures> }).runChartBench(pairs, rounds),
-      [ninetyDaysHourly(), CHART_ROUNDS] as const,
+      ([pairs, rounds, passes]) => (window as unknown as { runChartBench: (p: unknown[], r: number, n: number) => Promise<ChartFigures> }).runChartBench(pairs, rounds, passes),
+      [ninetyDaysHourly(), CHART_ROUNDS, PASSES] as const,
     );
     const first = median(f.firstDrawMs.slice(WARM_UP));
-    const frames = [...f.zoomStepMs, ...f.panStepMs];
+    const byP95 = [...f.passes].sort((a, b) => p95([...a.zoomStepMs, ...a.panStepMs]) - p95([...b.zoomStepMs, ...b.panStepMs]));
+    const pass = byP95[Math.floor(byP95.length / 2)];
+    const frames = [...pass.zoomStepMs, ...pass.panStepMs];
     console.log(`area chart of ${f.points} points (90 days hourly), main thread, painted:`);
     console.log(`  first draw of a new chart: median ${ms(first)} (goal ≤ ${GOALS.firstDrawMs} ms) ${verdict(first <= GOALS.firstDrawMs)}, p95 ${ms(p95(f.firstDrawMs.slice(WARM_UP)))}; the page's very first chart ${ms(f.firstDrawMs[0])}`);
-    console.log(`  zoom steps: median ${ms(median(f.zoomStepMs))}, max ${ms(Math.max(...f.zoomStepMs))}; pan steps: median ${ms(median(f.panStepMs))}, max ${ms(Math.max(...f.panStepMs))}`);
+    console.log(`  zoom steps (middle of ${PASSES} passes): median ${ms(median(pass.zoomStepMs))}, max ${ms(Math.max(...pass.zoomStepMs))}; pan steps: median ${ms(median(pass.panStepMs))}, max ${ms(Math.max(...pass.panStepMs))}`);
     console.log(`  every step within a frame: p95 ${ms(p95(frames))} (goal ≤ ${GOALS.frameMs} ms) ${verdict(p95(frames) <= GOALS.frameMs)}`);
   } finally {
     await browser.close();

@@ -5,11 +5,15 @@ import type { ECharts } from "echarts/core";
 import { areaChartOption, chartPoints } from "../../src/widgets/chart_options";
 import { init } from "../../src/widgets/echarts_setup";
 
+export interface ZoomPass {
+  zoomStepMs: number[];
+  panStepMs: number[];
+}
+
 export interface ChartFigures {
   points: number;
   firstDrawMs: number[];
-  zoomStepMs: number[];
-  panStepMs: number[];
+  passes: ZoomPass[];
 }
 
 /** A fresh chart in a 390 × 280 box, drawn and painted; returns the chart and the time it took. */
@@ -34,7 +38,24 @@ function step(chart: ECharts, start: number, end: number): number {
 
 const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
 
-async function runChartBench(pairs: unknown[], rounds: number): Promise<ChartFigures> {
+/** Zoom in from the whole range to a tenth of it, then pan that window across, a frame a step. */
+async function zoomAndPan(chart: ECharts): Promise<ZoomPass> {
+  const zoomStepMs: number[] = [];
+  const panStepMs: number[] = [];
+  for (let i = 0; i <= 30; i++) {
+    const span = 100 - (90 * i) / 30;
+    zoomStepMs.push(step(chart, 50 - span / 2, 50 + span / 2));
+    await nextFrame();
+  }
+  for (let i = 0; i <= 30; i++) {
+    const start = (90 * i) / 30;
+    panStepMs.push(step(chart, start, start + 10));
+    await nextFrame();
+  }
+  return { zoomStepMs, panStepMs };
+}
+
+async function runChartBench(pairs: unknown[], rounds: number, passes: number): Promise<ChartFigures> {
   const firstDrawMs: number[] = [];
   let chart: ECharts | undefined;
   for (let i = 0; i < rounds; i++) {
@@ -44,20 +65,9 @@ async function runChartBench(pairs: unknown[], rounds: number): Promise<ChartFig
     firstDrawMs.push(drawn.ms);
     await nextFrame();
   }
-  const zoomStepMs: number[] = [];
-  const panStepMs: number[] = [];
-  // Zoom in from the whole range to a tenth of it, then pan that window across.
-  for (let i = 0; i <= 30; i++) {
-    const span = 100 - (90 * i) / 30;
-    zoomStepMs.push(step(chart!, 50 - span / 2, 50 + span / 2));
-    await nextFrame();
-  }
-  for (let i = 0; i <= 30; i++) {
-    const start = (90 * i) / 30;
-    panStepMs.push(step(chart!, start, start + 10));
-    await nextFrame();
-  }
-  return { points: pairs.length, firstDrawMs, zoomStepMs, panStepMs };
+  const done: ZoomPass[] = [];
+  for (let i = 0; i < passes; i++) done.push(await zoomAndPan(chart!));
+  return { points: pairs.length, firstDrawMs, passes: done };
 }
 
 (window as unknown as { runChartBench: typeof runChartBench }).runChartBench = runChartBench;
