@@ -216,6 +216,13 @@ test.describe("layout one", () => {
     await openCoin(page, 0);
     await expect(page.getByTestId("market-chart").getByRole("alert")).toContainText("You've exceeded the Rate Limit.");
   });
+  test("shows a clear text in the chart area when the charts' code cannot be fetched", async ({ page, context }) => {
+    await context.route(/\/assets\/echarts_setup-[^/]*\.js$/, (route) => route.abort());
+    await page.goto("/");
+    await openCoin(page, 0);
+    await expect(page.getByTestId("market-chart").getByRole("alert").first()).toHaveText("Something Went Wrong");
+    await expect(page.getByTestId("price-header")).toBeVisible();
+  });
 });
 
 test.describe("layout two", () => {

@@ -5,6 +5,10 @@ let library: Promise<ChartLibrary> | undefined;
 
 /** Starts fetching the chart library (once); screens that will draw charts call it early. */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= import("./echarts_setup");
+  // A failed fetch (offline) is forgotten, so the next chart tries again.
+  library ??= import("./echarts_setup").catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
   return library;
 }

@@ -2,7 +2,8 @@
 // chart is made once the box has a size (pushed screens lay out after React's effects),
 // follows the box's size, takes each new option whole, and is disposed with the view.
 import type { ECharts, EChartsCoreOption } from "echarts/core";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from "../network/network_utils";
 import { loadChartLibrary, type ChartLibrary as Library } from "./chart_library";
 
 export interface EChartsViewProps {
@@ -18,6 +19,7 @@ export function EChartsView({ option, label, testId, height = 280 }: EChartsView
   const chart = useRef<ECharts | undefined>(undefined);
   const latest = useRef(option);
   latest.current = option;
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     const el = box.current;
@@ -30,12 +32,13 @@ export function EChartsView({ option, label, testId, height = 280 }: EChartsView
       made.setOption(latest.current, { notMerge: true });
       chart.current = made;
     };
+    const load = () => loadChartLibrary().then(draw, () => !gone && setFailed(true));
     const sized = new ResizeObserver(() => {
       if (chart.current) chart.current.resize();
-      else void loadChartLibrary().then(draw);
+      else void load();
     });
     sized.observe(el);
-    void loadChartLibrary().then(draw);
+    void load();
     return () => {
       gone = true;
       sized.disconnect();
@@ -49,5 +52,12 @@ export function EChartsView({ option, label, testId, height = 280 }: EChartsView
     chart.current?.setOption(option, { notMerge: true });
   }, [option]);
 
+  // The library's own fetch failed: say so in the app's words, not the loader's.
+  if (failed)
+    return (
+      <p className="chart-area__error" role="alert">
+        {navigator.onLine ? SOMETHING_WENT_WRONG : NO_INTERNET}
+      </p>
+    );
   return <div ref={box} className="echarts-view" role="img" aria-label={label} data-testid={testId} style={{ width: "100%", height }} />;
 }
