@@ -21,7 +21,7 @@ export const MarketTypeBasedOnDateComponent = observer(function MarketTypeBasedO
       <button type="button" className="date-range-line" data-testid="date-range-line" onClick={() => setOpen(true)}>
         {rangeLineText(chartStore.mIsDateSelected, chartStore.mFromDate, chartStore.mToDate)}
       </button>
-      <IonModal ref={modal} isOpen={open} breakpoints={[0, 1]} initialBreakpoint={1} className="date-range-sheet" onDidDismiss={() => setOpen(false)}>
+      <IonModal ref={modal} isOpen={open} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} className="date-range-sheet" onDidDismiss={() => setOpen(false)}>
         {open ? <DatePickerForChart close={() => void modal.current?.dismiss()} /> : null}
       </IonModal>
     </>
