@@ -53,6 +53,9 @@ async function openCoin(page: Page, index: number) {
 async function pickDay(page: Page, dayOfMonth: number) {
   const calendar = page.getByRole("dialog").locator("ion-datetime");
   await expect(calendar).toBeVisible();
+  // Until the calendar is ready its month strip may still be scrolling: a click could land on the month before.
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await page.waitForTimeout(350);
   const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
   await calendar.locator(`.calendar-day[data-day="${dayOfMonth}"][data-month="${month}"][data-year="${year}"]`).click();
   await calendar.locator("#confirm-button").click();
@@ -130,6 +133,15 @@ test.describe("layout one", () => {
     await page.screenshot({ path: ".tmp/detail-one-candle.png" });
     await page.getByRole("button", { name: "Line chart" }).click();
     await expect(page.getByTestId("market-chart").locator("[data-mode]")).toHaveAttribute("data-mode", "line");
+
+    // The keyboard reaches the same buttons.
+    await page.getByRole("button", { name: "1y", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await pressed(page, "1y");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Space");
+    await pressed(page, "3m");
+    await expect.poll(() => requests).toContain("coins/ethereum/market_chart?vs_currency=usd&days=90");
   });
 
   test("a confirmed date range changes the line and asks for that range; a range button returns to the last days", async ({ page }) => {
