@@ -94,7 +94,7 @@ async function openings(): Promise<void> {
   const charts = gzipKb("echarts_setup-");
   const detail = gzipKb("coin_detail_shared-");
   console.log(`bundle: main chunk ${main.rawKb.toFixed(1)} KB, ${main.kb.toFixed(1)} KB gzip (goal ≤ ${GOALS.mainChunkGzipKb}) ${verdict(main.kb <= GOALS.mainChunkGzipKb)}`);
-  console.log(`  chart chunk (loaded with the first detail screen) ${charts.rawKb.toFixed(1)} KB, ${charts.kb.toFixed(1)} KB gzip; detail screens' shared chunk ${detail.kb.toFixed(1)} KB gzip`);
+  console.log(`  chart chunk (fetched once the app is idle, or by the first detail screen) ${charts.rawKb.toFixed(1)} KB, ${charts.kb.toFixed(1)} KB gzip; detail screens' shared chunk ${detail.kb.toFixed(1)} KB gzip`);
 
   const backend = await startBackend({ DIST_DIR: appOut });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
