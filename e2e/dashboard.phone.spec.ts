@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { startBackend, type RunningBackend } from "./backend.ts";
 import { test, expect } from "./fixtures.ts";
 import { readPreference, seedPreferences } from "./preferences.ts";
-import { touchLongPress } from "./gestures.ts";
+import { touchLongPress, touchPullDown } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
@@ -27,19 +27,6 @@ async function stubImages(context: BrowserContext) {
 
 const rows = (page: Page) => page.getByTestId("market-list").getByRole("button");
 const cards = (page: Page) => page.getByTestId("trending-row").locator(".trending-card");
-
-/** A finger pulling the page down from the top of the dashboard's content. */
-async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 140 }] });
-  for (let y = 150; y <= 520; y += 15) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe("with a cached dashboard", () => {
   test.beforeEach(async ({ context }) => {
@@ -69,7 +56,7 @@ test.describe("with a cached dashboard", () => {
     await dialog.getByTestId("coin-dialog-chart").tap();
     await expect(dialog.getByTestId("coin-dialog-trackball")).toBeVisible();
     await page.screenshot({ path: ".tmp/dashboard-dialog.png" });
-    await expect(page.getByTestId("detail-placeholder")).toHaveCount(0);
+    await expect(page.getByTestId("coin-detail-screen")).toHaveCount(0);
     await page.goBack();
     await expect(dialog).toBeHidden();
 
@@ -85,7 +72,7 @@ test.describe("with a cached dashboard", () => {
 
     // A tap opens the coin.
     await rows(page).first().tap();
-    await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "bitcoin");
+    await expect(page.getByTestId("coin-detail-screen")).toHaveAttribute("data-coin-id", "bitcoin");
     await page.goBack();
 
     // "View All" slides the full coin list in.
@@ -137,7 +124,7 @@ test.describe("on the first start", () => {
     await expect(error).toHaveCSS("justify-content", "center");
     await clearReplayRules(baseURL!, context);
 
-    await pullToRefresh(page);
+    await touchPullDown(page);
     const refresher = page.locator("ion-refresher");
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     const pulled = Date.now();

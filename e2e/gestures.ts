@@ -11,3 +11,16 @@ export async function touchLongPress(page: Page, target: Locator): Promise<void>
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger pulling the page down from `fromY`, as a pull-to-refresh. */
+export async function touchPullDown(page: Page, fromY = 140): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY + 10; y <= fromY + 380; y += 15) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -101,6 +101,20 @@ describe("replay fixtures", () => {
     expect(candles.every((c) => (c.high ?? 0) >= (c.low ?? 0))).toBe(true);
   });
 
+  it("answer a ranged chart with the points inside the range only, in the asked currency", async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const all = readFixture("coins/bitcoin/market_chart/days-30.json").prices as [number, number][];
+    const from = Math.floor(all[10][0] / 1000);
+    const to = Math.floor(all[40][0] / 1000);
+    const chart = await api.getCoinMarketRange("usd", "bitcoin", from, to);
+    expect(chart.prices).toEqual(all.slice(10, 41));
+    expect(chart.total_volumes).toHaveLength(31);
+    const eur = await api.getCoinMarketRange("eur", "bitcoin", from, to);
+    expect((eur.prices[0] as number[])[1]).toBeLessThan(all[10][1]);
+    await expect(api.getCoinMarketRange("usd", "bitcoin", now - 400 * 86_400, now)).rejects.toThrow("Public API users are limited to querying historical data within the past 365 days.");
+    await expect(api.getCoinMarketRange("usd", "no-such-coin", from, to)).rejects.toThrow("Could not find coin with the given id");
+  });
+
   it("convert the search catalogue, the trending list and the portfolio prices", async () => {
     expect((await api.getCoinListForSearch()).coins?.length).toBeGreaterThanOrEqual(150);
     expect((await api.getTrendingList()).coins).toHaveLength(15);

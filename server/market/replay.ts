@@ -5,6 +5,7 @@ import path from "node:path";
 import type { GatewayAnswer } from "./forwarder.ts";
 import { normalizePath, type ReplayRules } from "./replay_rules.ts";
 import { ReplayMarket } from "./replay_market.ts";
+import { replayRange } from "./replay_range.ts";
 
 /** Ranges that have chart fixtures; a request takes the smallest one that covers it. */
 const CHART_DAYS = [1, 7, 30, 90, 365];
@@ -93,6 +94,8 @@ export class ReplayAnswers {
         return this.entity(`coins/${b}.json`, coin);
       case a === "coins" && parts.length === 3 && (c === "market_chart" || c === "ohlc"):
         return this.exists(`coins/${b}.json`) ? this.chart(`coins/${b}/${c}/days-${chartDays(q.get("days"))}.json`, q.get("vs_currency") ?? "", c) : notFound(coin);
+      case a === "coins" && parts.length === 4 && c === "market_chart" && parts[3] === "range":
+        return this.exists(`coins/${b}.json`) ? replayRange(this.dir, this.market, b, q, CHART_DAYS) : notFound(coin);
       case p === "search":
         return { file: "search.json" };
       case p === "search/trending":

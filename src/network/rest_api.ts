@@ -54,6 +54,11 @@ export async function getCoinMarket(currency: string, coinId: string, days: numb
   return CoinChartModel.fromJson(await fetchJson(absolute(`coins/${coinId}/market_chart?vs_currency=${currency}&days=${days}`)));
 }
 
+/** The coin's history between two moments (seconds since the epoch), in the service's own granularity. */
+export async function getCoinMarketRange(currency: string, coinId: string, from: number, to: number): Promise<CoinChartModel> {
+  return CoinChartModel.fromJson(await fetchJson(absolute(`coins/${coinId}/market_chart/range?vs_currency=${currency}&from=${from}&to=${to}`)));
+}
+
 export async function getCoinDetail(coinId: string): Promise<CoinDetailModel> {
   return CoinDetailModel.fromJson(
     await fetchJson(`coins/${coinId}?localization=false&tickers=true&market_data=true&community_data=true&developer_data=true&sparkline=true`),

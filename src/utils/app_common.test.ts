@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { preferences, memoryBackend } from "../platform/preferences";
 import { DashboardType } from "../model/default_setting";
 import { amountPrefix, getAmountForColor, getExchangeColor, getExchangeStatus, getFormattedDate, getInterval, getSelectedDashboard, getSelectedDetailScreen } from "./app_common";
+import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
 
 describe("amountPrefix", () => {
   it.each([
@@ -132,17 +133,19 @@ describe("detail layout", () => {
   it("opens the first layout with the coin's id and name", async () => {
     await preferences.init([], memoryBackend({ DASHBOARD_SELECTED_INDEX: 0 }));
     const element = getSelectedDetailScreen("bitcoin", "https://img/btc.png", "Bitcoin")();
-    expect(element.props).toEqual({ layout: 1, coinId: "bitcoin", coinName: "Bitcoin" });
+    expect(element.type).toBe(CoinDetailScreenPage);
+    expect(element.props).toEqual({ coinId: "bitcoin", coinName: "Bitcoin" });
   });
 
   it("opens the second layout with the image and without the coin's name", async () => {
     await preferences.init([], memoryBackend({ DASHBOARD_SELECTED_INDEX: 1 }));
     const element = getSelectedDetailScreen("bitcoin", "https://img/btc.png", "Bitcoin")();
-    expect(element.props).toEqual({ layout: 2, coinId: "bitcoin", image: "https://img/btc.png" });
+    expect(element.type).toBe(CoinDetailScreen2Page);
+    expect(element.props).toEqual({ coinId: "bitcoin", image: "https://img/btc.png" });
   });
 
   it("passes absent arguments as empty texts", async () => {
     await preferences.init([], memoryBackend({ DASHBOARD_SELECTED_INDEX: 1 }));
-    expect(getSelectedDetailScreen(undefined, null)().props).toEqual({ layout: 2, coinId: "", image: "" });
+    expect(getSelectedDetailScreen(undefined, null)().props).toEqual({ coinId: "", image: "" });
   });
 });

@@ -5,7 +5,7 @@ import { preferences } from "../platform/preferences";
 import { linkOpener } from "../platform/link_opener";
 import { DashboardType } from "../model/default_setting";
 import { DASHBOARD_SELECTED_INDEX } from "./app_constant";
-import { DetailPlaceholder } from "../screens/detail_placeholder";
+import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
 import { toast } from "./toast";
 
 export { parseHtmlString } from "./html_text";
@@ -149,10 +149,10 @@ export function getSelectedDetailScreen(id?: string | null, image?: string | nul
   const coinId = id ?? "";
   if (getSelectedDashboard() === DashboardType.DASHBOARD_1) {
     const coinName = name ?? "";
-    return () => createElement(DetailPlaceholder, { layout: 1, coinId, coinName });
+    return () => createElement(CoinDetailScreenPage, { coinId, coinName });
   }
   const image2 = image ?? "";
-  return () => createElement(DetailPlaceholder, { layout: 2, coinId, image: image2 });
+  return () => createElement(CoinDetailScreen2Page, { coinId, image: image2 });
 }
 
 /** Only web addresses are handed to the opener: a script or data address would run with the app's rights. */

@@ -1,0 +1,38 @@
+// The two coin-detail layouts as pages of the navigator, fetched on first opening in a chunk
+// of their own (their charts come in another), so the app's first download stays as it was.
+import { lazy, Suspense } from "react";
+import { loadChartLibrary } from "../widgets/chart_library";
+import { LoaderWidget } from "../widgets/loader_widget";
+import type { CoinDetailScreenProps } from "./coin_detail_screen";
+import type { CoinDetailScreen2Props } from "./coin_detail_screen2";
+
+const LayoutOne = lazy(() => import("./coin_detail_screen").then((m) => ({ default: m.CoinDetailScreen })));
+const LayoutTwo = lazy(() => import("./coin_detail_screen2").then((m) => ({ default: m.CoinDetailScreen2 })));
+
+/** Fetches both layouts' code and the charts' library, so the first coin opens as fast as the next. */
+function preloadCoinDetail(): void {
+  void import("./coin_detail_screen");
+  void import("./coin_detail_screen2");
+  void loadChartLibrary();
+}
+
+// Nearly every visit opens a coin: fetch its code once the app has drawn and gone idle.
+if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
+  window.addEventListener("load", () => window.requestIdleCallback(preloadCoinDetail, { timeout: 5000 }), { once: true });
+}
+
+export function CoinDetailScreenPage(props: CoinDetailScreenProps) {
+  return (
+    <Suspense fallback={<LoaderWidget />}>
+      <LayoutOne {...props} />
+    </Suspense>
+  );
+}
+
+export function CoinDetailScreen2Page(props: CoinDetailScreen2Props) {
+  return (
+    <Suspense fallback={<LoaderWidget />}>
+      <LayoutTwo {...props} />
+    </Suspense>
+  );
+}
