@@ -9,7 +9,8 @@ import { ExchangesResponse } from "../model/exchanges_model";
 import { setLinkOpener } from "../platform/link_opener";
 
 const getExchangesDetail = vi.hoisted(() => vi.fn());
-vi.mock("../network/rest_api", () => ({ getExchangesDetail, getExchangesTickerList: vi.fn(() => new Promise(() => {})) }));
+// The volume chart has its own tests; here it waits for ever.
+vi.mock("../network/rest_api", () => ({ getExchangesDetail, getExchangesTickerList: vi.fn(() => new Promise(() => {})), getExchangesChart: vi.fn(() => new Promise(() => {})) }));
 const push = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("../utils/navigation", () => ({ push, pop: vi.fn() }));
 const { ExchangesDetailScreen, exchangeFacts, exchangeLinks } = await import("./exchanges_detail_screen");
