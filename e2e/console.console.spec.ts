@@ -119,7 +119,8 @@ test("custom ads: switched on in settings, created, shown on an open phone witho
   await expect(page.getByText("Disable Custom Ad")).toBeVisible();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.locator(".tallivo-toast")).toHaveText("Data Updated");
-  await expect(phone.getByTestId("custom-ad-strip")).toBeVisible();
+  // Switched on with no ads yet, the phone draws no strip until the first ad arrives.
+  await expect(phone.getByTestId("custom-ad-strip")).toHaveCount(0);
 
   await drawer(page, "Custom Ads").click();
   const editor = page.getByTestId("a-text-editor");

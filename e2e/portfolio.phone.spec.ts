@@ -191,7 +191,7 @@ test.describe("the portfolio", () => {
     await field(page, "units").fill("1");
     await saveEntry(page);
     await row(page, "ethereum").tap();
-    await expect(page.getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "ethereum");
+    await expect(page.getByTestId("coin-detail-screen")).toHaveAttribute("data-coin-id", "ethereum");
     await page.goBack();
     await expect(row(page, "ethereum")).toBeVisible();
 
