@@ -265,11 +265,11 @@ test("the back-to-top button fades while the list scrolls and glides it back to 
   const button = page.getByRole("button", { name: "Back to top" });
   await expect(button).toHaveCSS("opacity", "1");
   await list(page).evaluate((el) => {
-    // A scroll that lasts a while: a step every frame for half a second.
-    const end = performance.now() + 500;
+    // A scroll that lasts a while: a step every frame, forty of them, however slow the frames come.
+    let steps = 40;
     const step = () => {
       el.scrollBy({ top: 40 });
-      if (performance.now() < end) requestAnimationFrame(step);
+      if (--steps > 0) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
