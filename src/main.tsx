@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 // Registers the cloud initialisation (step 2) and the admin-settings copy (step 7).
 import "./platform/cloud/start_up_hooks";
+import { registerServiceWorker } from "./platform/service_worker";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
 import type { Page } from "./utils/navigation";
@@ -24,6 +25,7 @@ export function renderApp(container: HTMLElement, firstScreen?: Page): void {
 }
 
 export async function main(): Promise<void> {
+  registerServiceWorker();
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
   // Browser-test hooks, each a separate chunk that production never loads.
   const query = new URLSearchParams(location.search);

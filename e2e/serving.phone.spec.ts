@@ -1,0 +1,215 @@
+// The phone app served like a real web app: installable and starting offline from its service
+// worker, keeping data on screen offline and refreshing by itself once back online, a refresh
+// that asks at once, addresses for screens, and back closing one layer at a time.
+import fs from "node:fs";
+import type { BrowserContext, Page } from "@playwright/test";
+import { test, expect } from "./fixtures.ts";
+import { seedPreferences } from "./preferences.ts";
+import { clearReplayRules, setReplayRule } from "./replay.ts";
+
+const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
+const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/market/${p}`, import.meta.url), "utf8")) as unknown;
+const marketPage = fixture("coins/markets/usd/page-1.json") as Record<string, unknown>[];
+const trending = fixture("search/trending.json") as { coins: unknown[] };
+
+/** Three renamed coins, so the cached rows are told apart from fresh ones. */
+const cache = {
+  COIN_LIST: JSON.stringify(marketPage.slice(0, 3).map((c) => ({ ...c, name: `Cached ${String(c.name)}` }))),
+  TRENDING_DATA: JSON.stringify({ coins: trending.coins.slice(0, 3) }),
+};
+const home = { IS_FIRST: false, ADD_IS_FIRST: false };
+
+/** Outside images (coin logos) are not reachable from the tests; answer them at once. */
+async function stubImages(context: BrowserContext) {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
+}
+
+const rows = (page: Page) => page.getByTestId("market-list").getByRole("button");
+const bar = (page: Page) => page.locator(".tallivo-message-bar");
+const top = (page: Page) => page.locator("[data-nav-top]");
+
+test.describe("installed and offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one online visit the app starts with no network: the shell, and the cached dashboard under the refresh bar", async ({ page, context }) => {
+    await stubImages(context);
+    await seedPreferences(context, home);
+    await page.goto("/");
+    await expect(rows(page)).toHaveCount(50);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());
+    expect(manifest).toMatchObject({ name: "Crypto Tallivo", display: "standalone", theme_color: "#141416" });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(rows(page)).toHaveCount(50, { timeout: 15_000 });
+    await expect(page.locator(".splash-screen")).toHaveCount(0);
+    // The first cycle fails offline: the data stays, the bar says why.
+    await expect(bar(page)).toContainText("Your internet is not working", { timeout: 15_000 });
+    await expect(bar(page)).toContainText(en.lbl_could_not_refresh);
+    await expect(rows(page)).toHaveCount(50);
+    await page.screenshot({ path: ".tmp/offline-start.png" });
+
+    // Back online: fresh data without a tap, and the bar goes.
+    await context.setOffline(false);
+    await expect(bar(page)).toHaveCount(0, { timeout: 5_000 });
+  });
+});
+
+test.describe("offline and reconnecting", () => {
+  test.afterEach(async ({ context, baseURL }) => clearReplayRules(baseURL!, context));
+
+  test("going offline keeps the data under the bar; Retry and coming back online ask again at once", async ({ page, context, baseURL }) => {
+    await stubImages(context);
+    await seedPreferences(context, { ...home, ...cache });
+    await page.goto("/");
+    await expect(rows(page).first()).toContainText("Cached Bitcoin");
+
+    await context.setOffline(true);
+    await expect(bar(page)).toContainText("Your internet is not working", { timeout: 15_000 });
+    await expect(rows(page).first()).toContainText("Cached Bitcoin");
+    await expect(page.locator(".dashboard-screen").getByRole("alert")).toHaveCount(0);
+
+    // Retry while still offline: asked at once, fails at once, the bar stays.
+    await bar(page).getByRole("button", { name: en.lbl_retry }).click();
+    await expect(bar(page)).toContainText("Your internet is not working");
+
+    const back = Date.now();
+    await context.setOffline(false);
+    await expect(rows(page)).toHaveCount(50, { timeout: 5_000 });
+    expect(Date.now() - back).toBeLessThan(5_000);
+    await expect(rows(page).first()).not.toContainText("Cached");
+    await expect(bar(page)).toHaveCount(0);
+
+    // A service error with data on screen: the same bar, with the service's own words.
+    await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);
+    await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+    await expect(rows(page)).toHaveCount(50);
+    await page.screenshot({ path: ".tmp/refresh-failed-bar.png" });
+  });
+
+  test("with nothing on screen the first start asks at once, an error shows centred, and pull-to-refresh asks at once", async ({ page, context, baseURL }) => {
+    await stubImages(context);
+    await seedPreferences(context, home);
+    await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);
+    const opened = Date.now();
+    await page.goto("/");
+    const error = page.locator(".dashboard-screen").getByRole("alert");
+    await expect(error).toBeVisible({ timeout: 8_000 });
+    // The splash takes two seconds; the request follows at once rather than 10 s later.
+    expect(Date.now() - opened).toBeLessThan(8_000);
+    await expect(error).toHaveCSS("text-align", "center");
+    await clearReplayRules(baseURL!, context);
+
+    await pullToRefresh(page);
+    const pulled = Date.now();
+    await expect(rows(page)).toHaveCount(50, { timeout: 5_000 });
+    expect(Date.now() - pulled).toBeLessThan(5_000);
+    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/);
+  });
+});
+
+/** A finger pulling the page down from the top of the dashboard's content. */
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 140 }] });
+  for (let y = 150; y <= 520; y += 15) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("addresses for screens", () => {
+  test.beforeEach(async ({ context }) => {
+    await stubImages(context);
+    await seedPreferences(context, { ...home, ...cache });
+  });
+
+  test("a coin's address reopens its detail after a reload, with home under it; back and forward walk the stack", async ({ page }) => {
+    await page.goto("about:blank");
+    await page.goto("/");
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/coin\/bitcoin$/);
+    await page.reload();
+    await expect(top(page).getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "bitcoin", { timeout: 10_000 });
+    await page.screenshot({ path: ".tmp/address-coin.png" });
+
+    await page.goBack();
+    await expect(top(page).locator(".dashboard-screen")).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goForward();
+    await expect(top(page).getByTestId("detail-placeholder")).toHaveAttribute("data-coin-id", "bitcoin");
+    await page.goBack();
+    await expect(top(page).locator(".dashboard-screen")).toBeVisible();
+    // Home is the first screen: back leaves the app, never to the splash.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("a typed address opens its screen over home, tabs have addresses, and an unknown address shows the not-found page", async ({ page }) => {
+    await page.goto("/exchanges");
+    await expect(top(page).getByTestId("exchanges-screen")).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(top(page).locator(".dashboard-screen")).toBeVisible();
+
+    await page.getByRole("tab", { name: en.lbl_market_news }).tap();
+    await expect(page).toHaveURL(/\/news$/);
+    await page.reload();
+    await expect(page.getByRole("tab", { name: en.lbl_market_news })).toHaveAttribute("aria-selected", "true", { timeout: 10_000 });
+
+    await page.goto("/foo/bar");
+    const notFound = top(page).getByTestId("not-found-screen");
+    await expect(notFound).toBeVisible({ timeout: 10_000 });
+    await expect(notFound).toContainText(en.lbl_page_not_found);
+    await expect(notFound).toContainText("/foo/bar");
+    await page.screenshot({ path: ".tmp/not-found.png" });
+    await notFound.getByRole("button", { name: en.lbl_go_home }).tap();
+    await expect(top(page).locator(".dashboard-screen")).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("the backend answers every deep address with the app", async ({ request }) => {
+    for (const path of ["/coin/bitcoin", "/foo/bar", "/news"]) {
+      const answer = await request.get(path);
+      expect(answer.status(), path).toBe(200);
+      expect(await answer.text()).toContain('<div id="root">');
+    }
+  });
+});
+
+test("back with a sheet open over the coin list closes only the sheet", async ({ page, context }) => {
+  await stubImages(context);
+  await seedPreferences(context, { ...home, ...cache });
+  await page.goto("/");
+  await page.getByRole("button", { name: en.lbl_view_all }).tap();
+  await expect(page).toHaveURL(/\/coins$/);
+  await page.getByTestId("sort-chip").tap();
+  const sheet = page.locator("ion-modal.coin-list-sheet");
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(top(page).locator(".coin-all-list")).toBeVisible();
+  await expect(page).toHaveURL(/\/coins$/);
+  await page.goBack();
+  await expect(top(page).locator(".dashboard-screen")).toBeVisible();
+});
+
+test("replay mode asks nothing outside the backend but the coin images", async ({ page, context, baseURL }) => {
+  const outside: string[] = [];
+  context.on("request", (request) => {
+    const url = new URL(request.url());
+    // Coin and exchange images come through the backend's image route, which has its own test.
+    if (url.origin !== new URL(baseURL!).origin && request.resourceType() !== "image") outside.push(request.url());
+  });
+  await stubImages(context);
+  await seedPreferences(context, home);
+  await page.goto("/");
+  await expect(rows(page)).toHaveCount(50, { timeout: 10_000 });
+  expect(outside).toEqual([]);
+});
