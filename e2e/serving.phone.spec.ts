@@ -1,6 +1,6 @@
 // The phone app served like a real web app: installable and starting offline from its service
-// worker, keeping data on screen offline and refreshing by itself once back online, a refresh
-// that asks at once, addresses for screens, and back closing one layer at a time.
+// worker, keeping data on screen offline and refreshing by itself once back online (the refresh
+// that asks at once is in the dashboard's spec), addresses for screens, back closing one layer.
 import fs from "node:fs";
 import type { BrowserContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
@@ -90,40 +90,7 @@ test.describe("offline and reconnecting", () => {
     await expect(rows(page)).toHaveCount(50);
     await page.screenshot({ path: ".tmp/refresh-failed-bar.png" });
   });
-
-  test("with nothing on screen the first start asks at once, an error shows centred, and pull-to-refresh asks at once", async ({ page, context, baseURL }) => {
-    await stubImages(context);
-    await seedPreferences(context, home);
-    await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);
-    const opened = Date.now();
-    await page.goto("/");
-    const error = page.locator(".dashboard-screen").getByRole("alert");
-    await expect(error).toBeVisible({ timeout: 8_000 });
-    // The splash takes two seconds; the request follows at once rather than 10 s later.
-    expect(Date.now() - opened).toBeLessThan(8_000);
-    await expect(error).toHaveCSS("text-align", "center");
-    await clearReplayRules(baseURL!, context);
-
-    await pullToRefresh(page);
-    const pulled = Date.now();
-    await expect(rows(page)).toHaveCount(50, { timeout: 5_000 });
-    expect(Date.now() - pulled).toBeLessThan(5_000);
-    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/);
-  });
 });
-
-/** A finger pulling the page down from the top of the dashboard's content. */
-async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 140 }] });
-  for (let y = 150; y <= 520; y += 15) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe("addresses for screens", () => {
   test.beforeEach(async ({ context }) => {
