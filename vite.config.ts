@@ -31,7 +31,7 @@ const pwa = VitePWA({
   srcDir: "src",
   filename: "sw.ts",
   injectRegister: false,
-  // The glob below already takes the icons.
+  // The browser fetches the icons itself when the app is installed.
   includeManifestIcons: false,
   manifest: {
     id: "/",
@@ -51,8 +51,11 @@ const pwa = VitePWA({
     ],
   },
   injectManifest: {
-    globPatterns: ["**/*.{html,js,css,wasm,json,png,jpg,svg}"],
-    globIgnores: ["**/*.map", "sw.js", "assets/firebase_cloud-*.js", "assets/*_e2e-*.js", "assets/navigation_test_page-*.js"],
+    // What an offline start needs: the page, scripts, styles, the catalogue's worker and
+    // WebAssembly, the language files and currency list, and the images of the splash and the
+    // coin rows. Other images are kept once they have been shown (see src/sw/offline_shell.ts).
+    globPatterns: ["index.html", "assets/**/*.{js,css,wasm,json}", "lang/*.json", "images/app_images/{loader_logo.png,place_holder.jpg}", "images/chart_images/*_arrow.png"],
+    globIgnores: ["**/*.map", "assets/firebase_cloud-*.js", "assets/*_e2e-*.js", "assets/navigation_test_page-*.js"],
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
   },
 });

@@ -1,5 +1,5 @@
-// The installable, offline app: the built shell (pages, scripts, styles, language files, the
-// coin catalogue's worker and WebAssembly) precached and answered from the cache; the page
+// The installable, offline app: the built shell (page, scripts, styles, language files, the
+// coin catalogue's worker and WebAssembly, the start-up images) precached and answered from the cache; the page
 // itself asked of the network first, so a new build shows at once when online; the runtime
 // settings network-first with their last copy kept for an offline start. Live backend routes
 // (market data, documents, sign-in) are never answered from a cache.
@@ -7,7 +7,7 @@ import { clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { CacheFirst, NetworkFirst } from "workbox-strategies";
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { BUILD_ID, BUILD_ID_REQUEST } from "./build_id";
 
 /** The parts of the worker's global scope this module uses. */
@@ -60,5 +60,11 @@ export function installOfflineShell(scope: WorkerScope, manifest: (string | Prec
   registerRoute(
     ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"),
     new CacheFirst({ cacheName: "tallivo-assets", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
+  );
+  // The app's own pictures not needed to start (walkthrough, settings previews, link icons):
+  // kept once shown, refreshed in the background.
+  registerRoute(
+    ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"),
+    new StaleWhileRevalidate({ cacheName: "tallivo-images", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
   );
 }
