@@ -32,11 +32,15 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** A page: the network's answer when it comes in time and is not a server failure, else the precached shell. */
+/**
+ * A page: the network's answer when it comes in time and is good, else the precached shell (the
+ * app itself tells an unknown address; the server's history fallback takes an address with a
+ * dot in its last part for a missing file).
+ */
 async function openPage({ request }: { request: Request }): Promise<Response> {
   try {
     const answer = await within(fetch(request), PAGE_TIMEOUT_MS);
-    if (answer.status < 500) return answer;
+    if (answer.ok) return answer;
   } catch {
     // Offline or too slow: the shell below.
   }
