@@ -32,6 +32,7 @@ const KEYS = [
   "lblAreYouSureYouWantToAddThisCoinToYourPortfolio", "lblCoin", "lblCurrentValue", "lblDate", "lblFavourite",
   "lblHoldings", "lblInvestedValue", "lblName", "lblNoOfUnits", "lblNotes", "lblPerCoinPrice", "lblPortfolioAdded",
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
+  "lbl_could_not_refresh", "lbl_retry", "lbl_page_not_found", "lbl_go_home",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { memoryBackend, preferences } from "../platform/preferences";
 import { buildPath, homeTabAt, matchPath, screenAddresses } from "./screen_addresses";
 
 describe("screen addresses", () => {
@@ -31,7 +32,9 @@ describe("screen addresses", () => {
     expect(homeTabAt(path)).toBe(tab);
   });
 
-  it("opens the coin detail for a coin's address", () => {
+  it("opens the coin detail for a coin's address", async () => {
+    preferences.resetForTesting();
+    await preferences.init([], memoryBackend({}));
     const row = screenAddresses.find((r) => r.path === "coin/:id")!;
     const node = row.page({ id: "bitcoin" })() as { props: { coinId: string } };
     expect(node.props.coinId).toBe("bitcoin");
