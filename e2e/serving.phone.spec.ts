@@ -2,7 +2,12 @@
 // worker, keeping data on screen offline and refreshing by itself once back online (the refresh
 // that asks at once is in the dashboard's spec), addresses for screens, back closing one layer.
 import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
+import { build } from "vite";
+import { startBackend } from "./backend.ts";
 import { test, expect } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
@@ -59,6 +64,39 @@ test.describe("installed and offline", () => {
   });
 });
 
+test.describe("a new build", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("takes over a page left open on the old build, which reloads onto it by itself", async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-dist-"));
+    fs.cpSync(new URL("../dist", import.meta.url), dist, { recursive: true });
+    const backend = await startBackend({ DIST_DIR: dist });
+    try {
+      await stubImages(context);
+      await seedPreferences(context, { ...home, ...cache });
+      await page.goto(`${backend.url}/`);
+      await expect(rows(page).first()).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const script = () => page.evaluate(() => document.querySelector<HTMLScriptElement>("script[src*='/assets/index-']")?.src ?? "");
+      const oldScript = await script();
+
+      // The next build replaces the old one on the server (its files are gone).
+      await build({ root: fileURLToPath(new URL("..", import.meta.url)), logLevel: "silent", build: { outDir: dist, emptyOutDir: true } });
+      const reloaded = page.waitForEvent("load");
+      // What a phone does when the app comes back to the front.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await reloaded;
+      await expect.poll(script).not.toBe(oldScript);
+      expect(fs.existsSync(path.join(dist, "assets", path.basename(new URL(await script()).pathname)))).toBe(true);
+      await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
+    } finally {
+      await backend.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 test.describe("offline and reconnecting", () => {
   test.afterEach(async ({ context, baseURL }) => clearReplayRules(baseURL!, context));
 
@@ -71,7 +109,7 @@ test.describe("offline and reconnecting", () => {
     await context.setOffline(true);
     await expect(bar(page)).toContainText("Your internet is not working", { timeout: 15_000 });
     await expect(rows(page).first()).toContainText("Cached Bitcoin");
-    await expect(page.locator(".dashboard-screen").getByRole("alert")).toHaveCount(0);
+    await expect(page.locator(".dashboard-screen__message")).toHaveCount(0);
 
     // Retry while still offline: asked at once, fails at once, the bar stays.
     await bar(page).getByRole("button", { name: en.lbl_retry }).click();
@@ -83,6 +121,8 @@ test.describe("offline and reconnecting", () => {
     expect(Date.now() - back).toBeLessThan(5_000);
     await expect(rows(page).first()).not.toContainText("Cached");
     await expect(bar(page)).toHaveCount(0);
+    // A trending card whose request failed offline asks again too.
+    await expect(page.locator(".trending-card--error")).toHaveCount(0);
 
     // A service error with data on screen: the same bar, with the service's own words.
     await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);

@@ -7,20 +7,31 @@ import { BUILD_ID, BUILD_ID_REQUEST } from "../sw/build_id";
 /** How long the page waits for the worker to name its build. */
 const ASK_MS = 3000;
 
-function askWorkerBuild(wb: Workbox): Promise<unknown> {
-  return Promise.race([wb.messageSW({ type: BUILD_ID_REQUEST }), new Promise((resolve) => setTimeout(resolve, ASK_MS))]);
+/** The build of the worker now in control; undefined when it does not answer in time. */
+function askWorkerBuild(worker: ServiceWorker): Promise<unknown> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(undefined), ASK_MS);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(timer);
+      resolve(event.data);
+    };
+    worker.postMessage({ type: BUILD_ID_REQUEST }, [channel.port2]);
+  });
 }
 
 /** Only production builds have a worker (the development server serves sources). */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  const wb = new Workbox("/sw.js", { scope: "/" });
-  wb.addEventListener("controlling", (event) => {
-    if (!event.isUpdate) return;
-    void askWorkerBuild(wb).then((build) => {
+  // Every change of worker (the first one included) is checked: only another build reloads.
+  navigator.serviceWorker.addEventListener("controllerchange", () => {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return;
+    void askWorkerBuild(worker).then((build) => {
       if (build !== BUILD_ID) location.reload();
     });
   });
+  const wb = new Workbox("/sw.js", { scope: "/" });
   wb.register().catch((error: unknown) => console.warn("Service worker not registered:", error));
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") void wb.update().catch(() => undefined);
