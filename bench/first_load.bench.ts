@@ -139,7 +139,9 @@ export async function run(): Promise<void> {
   const wasm = /\.wasm$/;
   try {
     console.log(`build: ${dist}; link: 9 Mbit/s, 170 ms; times include the splash's fixed 2 s`);
-    for (const mode of ["block", "allow"] as const) {
+    // A build from before the app had a worker is measured without one only.
+    const modes = fs.existsSync(path.join(dist, "sw.js")) ? (["block", "allow"] as const) : (["block"] as const);
+    for (const mode of modes) {
       const [first, second] = await twoLoads(browser, `${proxy.url}/`, proxy.take, mode);
       const label = mode === "block" ? "without service worker" : "with service worker";
       const firstBytes = total(first.log, wasm);
