@@ -6,8 +6,11 @@ import { translate } from "./app_localizations";
 import { hideMessageBar, showMessageBar } from "./toast";
 import { errorText } from "./use_request";
 
-/** The bar stays until the data is refreshed, "Retry" is pressed or the screen closes. */
-const STALE_BAR_MS = 24 * 60 * 60 * 1000;
+/**
+ * How long the bar stays (unless the data is refreshed, "Retry" is pressed or the screen closes
+ * first): long enough to read it and reach "Retry", not so long that it keeps covering the tab bar.
+ */
+export const STALE_BAR_MS = 10_000;
 
 /** Calls `onOnline` each time the browser regains a network connection. */
 export function useBackOnline(onOnline: () => void): void {
