@@ -242,7 +242,7 @@ export function startPath(): string | undefined {
 function startHistory(): void {
   if (historyStarted || typeof window === "undefined") return;
   historyStarted = true;
-  openedAt = location.pathname === "/" ? undefined : location.pathname;
+  openedAt = location.pathname === "/" || location.pathname === "/index.html" ? undefined : location.pathname;
   historyDepth = depthOf(history.state);
   if (historyDepth === 0) history.replaceState({ ...(history.state ?? {}), ...stateFor(0) }, "");
   window.addEventListener("popstate", onPopState);
