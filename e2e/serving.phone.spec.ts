@@ -47,6 +47,15 @@ test.describe("installed and offline", () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());
     expect(manifest).toMatchObject({ name: "Crypto Tallivo", display: "standalone", theme_color: "#141416" });
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(cached).toEqual(expect.arrayContaining(["/index.html", "/lang/ar.json", "/runtime-settings.json"]));
+    expect(cached.some((p) => p.endsWith(".wasm")) && cached.some((p) => p.includes("catalogue.worker"))).toBe(true);
+    // Market answers and documents are never kept by the worker.
+    expect(cached.filter((p) => /^\/(api|cloud)\//.test(p))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();

@@ -15,6 +15,7 @@ export interface WorkerScope {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(type: "install", listener: (event: { waitUntil(work: Promise<unknown>): void }) => void): void;
 }
 
 /** Backend routes that always go to the network: live data, documents, sign-in, test hooks. */
@@ -24,6 +25,8 @@ export const LIVE_ROUTES: readonly RegExp[] = [/^\/api\//, /^\/cloud(\/|$)/, /^\
 export const PAGE_TIMEOUT_MS = 4000;
 
 const SHELL = "index.html";
+const SETTINGS_URL = "/runtime-settings.json";
+const SETTINGS_CACHE = "tallivo-runtime-settings";
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -59,7 +62,16 @@ export function installOfflineShell(scope: WorkerScope, manifest: (string | Prec
   registerRoute(new NavigationRoute(openPage, { denylist: [...LIVE_ROUTES] }));
   precacheAndRoute(manifest);
   cleanupOutdatedCaches();
-  registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname === "/runtime-settings.json", new NetworkFirst({ cacheName: "tallivo-runtime-settings" }));
+  registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname === SETTINGS_URL, new NetworkFirst({ cacheName: SETTINGS_CACHE }));
+  // The first visit read its settings before the worker was there: keep a copy for an offline start.
+  scope.addEventListener("install", (event) =>
+    event.waitUntil(
+      caches
+        .open(SETTINGS_CACHE)
+        .then((cache) => cache.add(SETTINGS_URL))
+        .catch(() => undefined),
+    ),
+  );
   // Hashed files loaded only on demand (not precached): they never change under their name.
   registerRoute(
     ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"),
