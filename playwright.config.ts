@@ -17,7 +17,9 @@ export default defineConfig({
   // A shared CI machine can stall a timing-bound test once; a second failure is real.
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
-  use: { headless: true, launchOptions, trace: "off" },
+  // The service worker caches the app shell; the specs about it allow it, the others keep every
+  // request visible to their routes.
+  use: { headless: true, launchOptions, trace: "off", serviceWorkers: "block" },
   projects: [
     {
       name: "phone",

@@ -109,30 +109,26 @@ test.describe("on the first start", () => {
   });
   test.afterEach(async ({ context, baseURL }) => clearReplayRules(baseURL!, context));
 
-  test("shows the loader for 10 s, the error text centred when the cycle fails, and pull-to-refresh starts a new cycle", async ({ page, context, baseURL }) => {
+  test("with nothing to show asks at once, shows the error text centred when the cycle fails, and pull-to-refresh asks again at once", async ({ page, context, baseURL }) => {
     await setReplayRule(baseURL!, { path: "coins/markets", status: 500 }, context);
     await page.goto("/");
-    const loader = page.locator(".dashboard-screen").getByRole("progressbar");
-    await expect(loader).toBeVisible();
+    await expect(page.locator(".dashboard-screen")).toBeVisible();
     const shown = Date.now();
 
     const error = page.locator(".dashboard-screen").getByRole("alert");
-    await expect(error).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(9_500);
+    await expect(error).toBeVisible({ timeout: 5_000 });
+    expect(Date.now() - shown).toBeLessThan(5_000);
     await expect(error).not.toBeEmpty();
     await expect(error).toHaveCSS("text-align", "center");
     await expect(error).toHaveCSS("justify-content", "center");
     await clearReplayRules(baseURL!, context);
 
     await touchPullDown(page);
-    const refresher = page.locator("ion-refresher");
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
     const pulled = Date.now();
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 5_000 });
-    expect(Date.now() - pulled).toBeGreaterThanOrEqual(1_500);
-
-    await expect(rows(page)).toHaveCount(50, { timeout: 15_000 });
-    expect(Date.now() - pulled).toBeGreaterThanOrEqual(9_000);
+    await expect(rows(page)).toHaveCount(50, { timeout: 5_000 });
+    expect(Date.now() - pulled).toBeLessThan(5_000);
+    // The indicator spins until that answer is in.
+    await expect(page.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/);
     await expect(cards(page)).toHaveCount(15);
     await expect(error).toHaveCount(0);
   });

@@ -118,6 +118,10 @@ function detailPreview(second: boolean): string {
 const socialTile = (color: string, glyph: string) =>
   svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="22" fill="${color}"/>${glyph}`);
 
+/** A square icon: the dark background filling it, the mark of `markShare` of its width in radius. */
+const appIcon = (size: number, markShare: number) =>
+  svg(size, size, `<rect width="${size}" height="${size}" fill="${BACKGROUND}"/>${logoMark(size / 2, size / 2, size * markShare)}`);
+
 const ASSETS: Asset[] = [
   { file: "app_images/loader_logo.png", width: 160, height: 160, svg: svg(160, 160, logoMark(80, 80, 68)) },
   {
@@ -269,6 +273,11 @@ const ASSETS: Asset[] = [
     height: 96,
     svg: svg(96, 96, `<rect x="2" y="2" width="92" height="92" rx="18" fill="${SURFACE}"/>${areaChart(14, 22, 68, 56, ACCENT, [0.2, 0.5, 0.35, 0.7, 0.55, 0.9], "lc")}`),
   },
+  // The installed app's icons: the mark on the dark background; the maskable one keeps the
+  // mark inside the middle 80 % that every launcher shape leaves visible.
+  ...[192, 512].map((size) => ({ file: `app_icons/icon-${size}.png`, width: size, height: size, svg: appIcon(size, 0.44) })),
+  { file: "app_icons/maskable-512.png", width: 512, height: 512, svg: appIcon(512, 0.34) },
+  { file: "app_icons/apple-touch-icon.png", width: 180, height: 180, svg: appIcon(180, 0.4) },
 ];
 
 /** Every image path the screens name, relative to public/. */
@@ -279,7 +288,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const asset of ASSETS) {
+    // An optional argument redraws only the images under that folder ("app_icons").
+    const only = process.argv[2];
+    for (const asset of ASSETS.filter((a) => !only || a.file.startsWith(only))) {
       await page.setViewportSize({ width: asset.width, height: asset.height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${asset.svg}</body></html>`);
       const target = path.join(outDir, asset.file);

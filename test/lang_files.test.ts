@@ -35,6 +35,7 @@ const KEYS = [
   // Added after the first set, so appended at the end of every file.
   "lbl_bid_ask_spread",
   "lbl_push_prompt", "lbl_allow", "lbl_not_now",
+  "lbl_could_not_refresh", "lbl_retry", "lbl_page_not_found", "lbl_go_home",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

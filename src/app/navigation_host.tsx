@@ -2,7 +2,7 @@
 // its state), only the top one takes input, and screens animate in and out. A screen under
 // one that has finished coming in is not drawn at all, so it costs nothing per frame.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { getEntries, subscribe, TRANSITION_MS, type NavEntry } from "../utils/navigation";
+import { getEntries, provideEntry, subscribe, TRANSITION_MS, type NavEntry } from "../utils/navigation";
 import "./navigation_host.css";
 
 /** Keys of the screens whose enter animation has run its course. */
@@ -44,7 +44,7 @@ export function NavigationHost() {
           inert={entry !== top}
           data-nav-top={entry === top ? "" : undefined}
         >
-          {entry.node}
+          {provideEntry(entry, entry.node)}
         </div>
       ))}
     </div>

@@ -218,6 +218,20 @@ describe("dashboard stream", () => {
     cancel();
   });
 
+  it("started immediate, runs its first cycle at once and keeps the 10 s pause after it", async () => {
+    const calls = fakeService();
+    const values: DashboardResponse[] = [];
+    const cancel = dashboardStream("usd", { immediate: true }).subscribe((v) => values.push(v));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(values).toHaveLength(1);
+    expect(calls.map((c) => c.at)).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(values).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(values).toHaveLength(2);
+    cancel();
+  });
+
   it("still runs a begun cycle after a cancel at 5 s, refreshing both caches without emitting", async () => {
     const calls = fakeService();
     const onValue = vi.fn();

@@ -96,13 +96,22 @@ export interface Subscribable<T> {
   subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): () => void;
 }
 
+export interface DashboardStreamOptions {
+  /**
+   * Run the first cycle at once instead of after the pause: for a stream the user asked for
+   * (pull-to-refresh, "Retry"), one started by the network coming back, or one with nothing on
+   * screen yet. The cycles after it keep the steady pause.
+   */
+  immediate?: boolean;
+}
+
 /**
- * The dashboard's refresh loop. Each subscription runs its own loop: wait 10 s, fetch page 1
- * of the markets, then the trending list (one after the other), emit, repeat. A cancel is
- * only noticed at the emit, so a begun cycle still refreshes both caches. The first error
- * is delivered once and ends the loop.
+ * The dashboard's refresh loop. Each subscription runs its own loop: wait 10 s (unless
+ * `immediate`, for the first cycle), fetch page 1 of the markets, then the trending list (one
+ * after the other), emit, repeat. A cancel is only noticed at the emit, so a begun cycle still
+ * refreshes both caches. The first error is delivered once and ends the loop.
  */
-export function dashboardStream(currency: string): Subscribable<DashboardResponse> {
+export function dashboardStream(currency: string, options: DashboardStreamOptions = {}): Subscribable<DashboardResponse> {
   return {
     subscribe(onValue, onError) {
       let listening = true;
@@ -118,7 +127,7 @@ export function dashboardStream(currency: string): Subscribable<DashboardRespons
         }
         setTimeout(cycle, DASHBOARD_REFRESH_MS);
       };
-      setTimeout(cycle, DASHBOARD_REFRESH_MS);
+      setTimeout(cycle, options.immediate ? 0 : DASHBOARD_REFRESH_MS);
       return () => {
         listening = false;
       };

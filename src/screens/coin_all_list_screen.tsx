@@ -11,6 +11,8 @@ import { CoinSortingTypeComponent } from "../component/coin_sorting_type_compone
 import type { CoinListModel } from "../model/coin_list_model";
 import { getCoinList } from "../network/rest_api";
 import { FALL_COLOR, hideMessageBar, showMessageBar, toast, translate } from "../utils/app_common";
+import { useHistoryLayer } from "../utils/navigation";
+import { useBackOnline } from "../utils/use_market_refresh";
 import { usePagedList } from "../utils/use_paged_list";
 import { errorText } from "../utils/use_request";
 import { BackTitleBar } from "../widgets/back_title_bar";
@@ -145,6 +147,8 @@ export function CoinAllListScreen() {
   }, [controller]);
 
   const onEnd = useCallback(() => void controller.loadMore(), [controller]);
+  // Back online: what failed while offline is asked for again.
+  useBackOnline(() => void controller.retry());
 
   const openSheet = (kind: SheetKind) => {
     // The bar of an earlier dismissal would lie over the sheet's last rows.
@@ -152,6 +156,8 @@ export function CoinAllListScreen() {
     setSheet(kind);
   };
   const closeSheet = (result?: true) => void modalRef.current?.dismiss(result);
+  // The open sheet is one step of history: back closes the sheet, not the list.
+  useHistoryLayer(sheet !== undefined, () => closeSheet());
 
   return (
     <IonPage className="coin-all-list">

@@ -9,7 +9,9 @@ import { MarketTypeBasedOnDateComponent } from "../component/market_type_based_o
 import { DashboardType } from "../model/default_setting";
 import { BannerAdSlot } from "../widgets/banner_ad_widget";
 import { DetailBody, DetailTitleBar, ExchangesButton, InformationButton, useCoinDetail } from "./coin_detail_shared";
-import { REFRESH_INDICATOR_MS } from "./dashboard_screen";
+
+/** How long the pull-to-refresh indicator keeps spinning. */
+export const REFRESH_INDICATOR_MS = 2000;
 
 export interface CoinDetailScreenProps {
   coinId: string;

@@ -12,7 +12,9 @@ import { DashboardScreen } from "./dashboard_screen";
 
 // The settings document, the custom ads and the refresh stream, each driven by the test.
 const settings = vi.hoisted(() => ({ deliver: undefined as ((s: unknown) => void) | undefined }));
-const streams = vi.hoisted(() => ({ opened: [] as { currency: string; deliver: (v: unknown) => void; cancelled: boolean }[] }));
+const streams = vi.hoisted(() => ({
+  opened: [] as { currency: string; immediate: boolean; deliver: (v: unknown) => void; fail: (e: unknown) => void; cancelled: boolean }[],
+}));
 
 vi.mock("../admin/services/user_services", () => ({
   userServices: {
@@ -35,9 +37,9 @@ vi.mock("@ionic/react", async (original) => ({
 }));
 vi.mock("../network/rest_api", async (original) => ({
   ...(await original<typeof import("../network/rest_api")>()),
-  dashboardStream: vi.fn((currency: string) => ({
-    subscribe(onValue: (v: unknown) => void) {
-      const stream = { currency, deliver: onValue, cancelled: false };
+  dashboardStream: vi.fn((currency: string, options?: { immediate?: boolean }) => ({
+    subscribe(onValue: (v: unknown) => void, onError: (e: unknown) => void) {
+      const stream = { currency, immediate: options?.immediate ?? false, deliver: onValue, fail: onError, cancelled: false };
       streams.opened.push(stream);
       return () => void (stream.cancelled = true);
     },
@@ -67,7 +69,10 @@ beforeEach(() => {
   vi.mocked(customAdService.getLatestCustomAd).mockClear();
   vi.mocked(dashboardStream).mockClear();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  document.querySelector(".tallivo-message-bar")?.remove();
+});
 
 describe("the dashboard's settings subscription", () => {
   it("mirrors each settings snapshot into the preferences and shows the strip exactly when isDisableCustomAd is true", async () => {
@@ -157,5 +162,46 @@ describe("the dashboard's refresh stream", () => {
   it("treats an unreadable cache as none", async () => {
     await open({ TRENDING_DATA: "{not json", COIN_LIST: "[]" });
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});
+
+describe("the dashboard offline and back", () => {
+  const bar = () => document.querySelector<HTMLElement>(".tallivo-message-bar");
+
+  it("asks at once with nothing on screen, and waits the first 10 s with a cached dashboard", async () => {
+    await open();
+    expect(live()[0].immediate).toBe(true);
+    cleanup();
+    await open(cached);
+    expect(live()[0].immediate).toBe(false);
+  });
+
+  it("keeps the data under a bar with the error and Retry, which asks again at once", async () => {
+    await open({ ...cached, COIN_LIST: JSON.stringify([{ id: "kept", name: "Kept coin" }]) });
+    await act(() => live()[0].fail(new Error("Your internet is not working")));
+    expect(screen.getByRole("button", { name: "Kept coin" })).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(bar()?.textContent).toContain("Your internet is not working");
+
+    act(() => bar()!.querySelector("button")!.click());
+    expect(live()).toHaveLength(1);
+    expect(live()[0].immediate).toBe(true);
+    await act(() => live()[0].deliver(new DashboardResponse([], undefined)));
+    expect(bar()).toBeNull();
+  });
+
+  it("shows the error centred when there is nothing to keep", async () => {
+    await open();
+    await act(() => live()[0].fail(new Error("Your internet is not working")));
+    expect(screen.getByRole("alert").textContent).toBe("Your internet is not working");
+    expect(bar()).toBeNull();
+  });
+
+  it("asks again at once when the browser is back online", async () => {
+    await open(cached);
+    const before = streams.opened.length;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(streams.opened).toHaveLength(before + 1);
+    expect(live()[0].immediate).toBe(true);
   });
 });

@@ -18,15 +18,13 @@ import { dashboardStream, getCachedUserDashboardData, TRENDING_DATA } from "../n
 import { preferences } from "../platform/preferences";
 import { translate } from "../utils/app_common";
 import { push } from "../utils/navigation";
+import { useMarketRefresh } from "../utils/use_market_refresh";
 import { errorText } from "../utils/use_request";
 import { LoaderWidget } from "../widgets/loader_widget";
 import { applySettingsSnapshot, customAdLimit } from "./dashboard_settings";
 import { DerivativesScreen } from "./derivatives_screen";
 import { ExchangesScreen } from "./exchanges_screen";
 import "./dashboard_screen.css";
-
-/** How long the pull-to-refresh indicator keeps spinning. */
-export const REFRESH_INDICATOR_MS = 2000;
 
 /** The cached dashboard, when a trending list was ever stored; a broken cache counts as none. */
 function cachedDashboard(): DashboardResponse | undefined {
@@ -44,20 +42,27 @@ interface DashboardState {
   error: unknown;
 }
 
+/** What starts a new stream: every redraw does; `immediate` when it should not wait its first 10 s. */
+interface Restart {
+  immediate: boolean;
+}
+
 /**
- * A fresh refresh stream for every drawing (the `drawing` counter) and currency; the old one
- * is cancelled. What is on screen stays until the new stream delivers.
+ * A fresh refresh stream for every restart and currency; the old one is cancelled. What is on
+ * screen stays until the new stream delivers, and stays after an error too. A stream with
+ * nothing fresh on screen (nothing yet, or the last refresh failed) asks at once.
  */
-function useDashboardStream(currency: string, drawing: number): DashboardState {
+function useDashboardStream(currency: string, restart: Restart): DashboardState {
   const [state, setState] = useState<DashboardState>(() => ({ response: cachedDashboard(), error: undefined }));
-  useEffect(
-    () =>
-      dashboardStream(currency).subscribe(
-        (response) => setState({ response, error: undefined }),
-        (error) => setState({ response: undefined, error: error ?? new Error("Something Went Wrong") }),
-      ),
-    [currency, drawing],
-  );
+  const current = useRef(state);
+  current.current = state;
+  useEffect(() => {
+    const stale = current.current.response === undefined || current.current.error !== undefined;
+    return dashboardStream(currency, { immediate: restart.immediate || stale }).subscribe(
+      (response) => setState({ response, error: undefined }),
+      (error) => setState((s) => ({ response: s.response, error: error ?? new Error("Something Went Wrong") })),
+    );
+  }, [currency, restart]);
   return state;
 }
 
@@ -134,20 +139,26 @@ function DashboardBody({ response, stripShown }: { response: DashboardResponse; 
 }
 
 export const DashboardScreen = observer(function DashboardScreen() {
-  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
-  const stripShown = useSettings(redraw);
-  const { response, error } = useDashboardStream(appStore.mSelectedCurrency?.cc ?? "", drawing);
+  const [restart, redraw] = useReducer((_: Restart, immediate: boolean): Restart => ({ immediate }), { immediate: false });
+  const stripShown = useSettings(() => redraw(false));
+  const state = useDashboardStream(appStore.mSelectedCurrency?.cc ?? "", restart);
+  const { response } = state;
+  const { centredError } = useMarketRefresh({ error: state.error, hasData: response !== undefined, retry: () => redraw(true) });
 
-  const indicator = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(indicator.current), []);
+  // Pull-to-refresh asks at once; its indicator spins until that answer (or error) is in.
+  const refreshing = useRef<CustomEvent<RefresherEventDetail>>(undefined);
+  useEffect(() => {
+    refreshing.current?.detail.complete();
+    refreshing.current = undefined;
+  }, [state]);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    redraw();
-    clearTimeout(indicator.current);
-    indicator.current = setTimeout(() => event.detail.complete(), REFRESH_INDICATOR_MS);
+    refreshing.current?.detail.complete();
+    refreshing.current = event;
+    redraw(true);
   };
 
   let body;
-  if (error !== undefined) body = <div className="dashboard-screen__message" role="alert">{errorText(error)}</div>;
+  if (centredError !== undefined) body = <div className="dashboard-screen__message" role="alert">{errorText(centredError)}</div>;
   else if (response) body = <DashboardBody response={response} stripShown={stripShown} />;
   else body = <LoaderWidget />;
 

@@ -7,7 +7,7 @@ import { fillCatalogue } from "../network/local_db/fill_catalogue";
 import { catalogueIsPersistent } from "../network/local_db/open_catalogue";
 import { getCoinListForSearch } from "../network/rest_api";
 import { translate } from "../utils/app_localizations";
-import { push } from "../utils/navigation";
+import { push, useAddress } from "../utils/navigation";
 import { PushPrompt } from "../widgets/push_prompt";
 import { DashboardScreen } from "./dashboard_screen";
 import { NewsScreen } from "./news_screen";
@@ -17,6 +17,8 @@ import { SettingScreen } from "./setting_screen";
 import "./home_screen.css";
 
 interface HomeTab {
+  /** The tab's address under the app's root. */
+  path: string;
   icon: string;
   /** Translation key of the tab's accessible name. */
   label: string;
@@ -25,19 +27,21 @@ interface HomeTab {
 
 /** The tabs in bar order; the bar leaves its gap for the portfolio button after the second. */
 export const homeTabs: readonly HomeTab[] = [
-  { icon: gridOutline, label: "lbl_dashboard", screen: DashboardScreen },
-  { icon: search, label: "lbl_search", screen: SearchScreen },
-  { icon: listOutline, label: "lbl_market_news", screen: NewsScreen },
-  { icon: settingsOutline, label: "lbl_setting", screen: SettingScreen },
+  { path: "", icon: gridOutline, label: "lbl_dashboard", screen: DashboardScreen },
+  { path: "search", icon: search, label: "lbl_search", screen: SearchScreen },
+  { path: "news", icon: listOutline, label: "lbl_market_news", screen: NewsScreen },
+  { path: "settings", icon: settingsOutline, label: "lbl_setting", screen: SettingScreen },
 ];
 
 function openPortfolio(): void {
   void push(() => <PortfolioScreen />, { transition: "slide" });
 }
 
-export const HomeScreen = observer(function HomeScreen() {
-  const [selected, setSelected] = useState(0);
+export const HomeScreen = observer(function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const [selected, setSelected] = useState(initialTab);
   const Screen = homeTabs[selected].screen;
+  // Switching tabs changes the address in place: back still leaves the home screen.
+  useAddress(`/${homeTabs[selected].path}`);
 
   // The first opening fills the coin catalogue, silently; a failed request is tried again next time.
   useEffect(() => void fillCatalogue(getCoinListForSearch, undefined, { everyStart: !catalogueIsPersistent() }), []);

@@ -14,7 +14,13 @@ import { firstScreen, runSplash, SplashScreen, SPLASH_STEP_MS } from "./splash_s
 import { HomeScreen } from "./home_screen";
 import { WalkThroughScreen } from "./walk_through_screen";
 
-vi.mock("../utils/navigation", () => ({ push: vi.fn(), pushAsOnly: vi.fn(async () => undefined), pop: vi.fn(), canPop: vi.fn(() => false) }));
+vi.mock("../utils/navigation", async (original) => ({
+  ...(await original<typeof import("../utils/navigation")>()),
+  push: vi.fn(),
+  pushAsOnly: vi.fn(async () => undefined),
+  pop: vi.fn(),
+  canPop: vi.fn(() => false),
+}));
 vi.mock("../network/local_db/open_catalogue", () => ({ openCatalogue: vi.fn(async () => ({})) }));
 
 function screenOf(page: () => ReactNode) {

@@ -12,9 +12,9 @@ import { statusBar } from "../platform/status_bar";
 import { IS_FIRST, IS_LOGGED_IN } from "../utils/app_constant";
 import { AppLocalizations, setAppLocalizations } from "../utils/app_localizations";
 import { pushAsOnly } from "../utils/navigation";
+import { homePage, openStartScreen } from "../utils/screen_addresses";
 import { errorText } from "../utils/use_request";
 import { loaderLogo } from "../widgets/loader_widget";
-import { HomeScreen } from "./home_screen";
 import { WalkThroughScreen } from "./walk_through_screen";
 import "./splash_screen.css";
 
@@ -28,7 +28,7 @@ export function firstScreen(): () => ReactNode {
   if (currentPlatform() === "linux") {
     return preferences.getBool(IS_LOGGED_IN, false) ? () => <ADashboardScreen /> : () => <ALoginScreen />;
   }
-  return preferences.getBool(IS_FIRST, true) ? () => <WalkThroughScreen /> : () => <HomeScreen />;
+  return preferences.getBool(IS_FIRST, true) ? () => <WalkThroughScreen /> : homePage();
 }
 
 /** The table the root provides for the current locale, as soon as it has one. */
@@ -47,7 +47,9 @@ export async function runSplash(open: () => boolean): Promise<void> {
   if (!open()) return;
   const next = firstScreen();
   await delay(SPLASH_STEP_MS);
-  if (open()) await pushAsOnly(next, { transition: "fade" });
+  if (!open()) return;
+  void pushAsOnly(next, { transition: "fade" });
+  if (currentPlatform() !== "linux" && !preferences.getBool(IS_FIRST, true)) openStartScreen();
 }
 
 export function SplashScreen() {

@@ -5,7 +5,7 @@ import { preferences } from "../platform/preferences";
 import { IS_FIRST } from "../utils/app_constant";
 import { translate } from "../utils/app_localizations";
 import { pushAsOnly } from "../utils/navigation";
-import { HomeScreen } from "./home_screen";
+import { homePage, openStartScreen } from "../utils/screen_addresses";
 import "./walk_through_screen.css";
 
 export interface WalkthroughPage {
@@ -67,7 +67,8 @@ function movePager(el: HTMLElement, page: number, onEnd: () => void): () => void
 /** Leaving the walkthrough, by either button: it is never shown again. */
 function leaveWalkthrough(): void {
   void preferences.setValue(IS_FIRST, false);
-  void pushAsOnly(() => <HomeScreen />, { transition: "fade" });
+  void pushAsOnly(homePage(), { transition: "fade" });
+  openStartScreen();
 }
 
 export function WalkThroughScreen() {

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { isValidElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationHost } from "../app/navigation_host";
-import { canPop, pop, push, pushAsOnly, resetNavigationForTesting, setRoot, TRANSITION_MS } from "./navigation";
+import { canPop, pop, push, pushAsOnly, pushLayer, resetNavigationForTesting, setAddressBook, setRoot, TRANSITION_MS } from "./navigation";
 
 const page = (name: string) => () => <h1>{name}</h1>;
 const topTitle = () => document.querySelector("[data-nav-top] h1")?.textContent;
@@ -17,6 +18,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetNavigationForTesting();
+  setAddressBook({ addressOf: () => undefined, pageAt: () => undefined });
+  history.replaceState(null, "", "/");
 });
 
 describe("navigator", () => {
@@ -65,5 +68,72 @@ describe("navigator", () => {
     await expect(result).resolves.toBeUndefined();
     expect(topTitle()).toBe("Root");
     expect(canPop()).toBe(false);
+  });
+});
+
+describe("layers and addresses", () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await wait(10);
+    expect(check()).toBe(true);
+  };
+
+  it("back closes only the top-most layer, then the screen under it", async () => {
+    act(() => void push(page("List")));
+    const closed: string[] = [];
+    pushLayer(() => closed.push("sheet"));
+    const releaseDialog = pushLayer(() => closed.push("dialog"));
+    await until(() => history.state.tallivoNavDepth === 3);
+
+    history.back();
+    await until(() => closed.length === 1);
+    expect(closed).toEqual(["dialog"]);
+    expect(topTitle()).toBe("List");
+    releaseDialog();
+
+    history.back();
+    await until(() => closed.length === 2);
+    expect(topTitle()).toBe("List");
+    history.back();
+    await until(() => topTitle() === "Root");
+    expect(closed).toEqual(["dialog", "sheet"]);
+  });
+
+  it("a layer closed by its own button gives its history entry back, so back then closes the screen", async () => {
+    act(() => void push(page("List")));
+    const close = vi.fn();
+    const release = pushLayer(close);
+    await until(() => history.state.tallivoNavDepth === 2);
+    release();
+    release();
+    await until(() => history.state.tallivoNavDepth === 1);
+    history.back();
+    await until(() => topTitle() === "Root");
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("shows an addressed screen's address, and forward reopens it after back", async () => {
+    const Coin = ({ id }: { id: string }) => <h1>{`Coin ${id}`}</h1>;
+    setAddressBook({
+      addressOf: (node) => (isValidElement<{ id: string }>(node) && node.type === Coin ? `/coin/${node.props.id}` : undefined),
+      pageAt: (path) => (path.startsWith("/coin/") ? () => <Coin id={path.slice(6)} /> : undefined),
+    });
+    act(() => void push(() => <Coin id="bitcoin" />));
+    await until(() => location.pathname === "/coin/bitcoin");
+    history.back();
+    await until(() => topTitle() === "Root");
+    expect(location.pathname).toBe("/");
+    history.forward();
+    await until(() => topTitle() === "Coin bitcoin");
+    expect(canPop()).toBe(true);
+  });
+
+  it("an unaddressed screen skipped by forward is not reopened: the history steps back to what is open", async () => {
+    act(() => void push(page("Unaddressed")));
+    await until(() => history.state.tallivoNavDepth === 1);
+    history.back();
+    await until(() => topTitle() === "Root");
+    history.forward();
+    await until(() => history.state.tallivoNavDepth === 0);
+    expect(topTitle()).toBe("Root");
   });
 });

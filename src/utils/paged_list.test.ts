@@ -53,6 +53,24 @@ describe("PagedListController", () => {
     expect(onError).toHaveBeenCalledWith(expect.any(Error), true);
   });
 
+  it.each([
+    ["an empty list asks for page 1 again", [1], [1, 1], [1]],
+    ["a stopped list asks for the page that failed, then pages on", [1, 2], [1, 2, 2], [1, 2]],
+    ["a healthy list asks for nothing", [], [1, 2], [1, 2]],
+  ])("retry after a failure: %s", async (_, failing, requested, shown) => {
+    const failed = new Set<number>(failing);
+    const fetchPage = vi.fn(async (page: number) => {
+      if (failed.delete(page) && page === Math.max(...failing)) throw new Error("offline");
+      return [page];
+    });
+    const list = new PagedListController({ fetchPage });
+    await list.loadFirst();
+    if (list.snapshot.items.length > 0) await list.loadMore();
+    await list.retry();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual(requested);
+    expect(list.snapshot).toMatchObject({ items: shown, stopped: false });
+  });
+
   it("does not request a following page while one is still loading", async () => {
     const pending = deferred<number[]>();
     const fetchPage = vi.fn(async (page: number) => (page === 1 ? [1] : pending.promise));

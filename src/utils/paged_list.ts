@@ -52,6 +52,18 @@ export class PagedListController<T> {
     await this.load(page, false, this.generation);
   }
 
+  /**
+   * Asks again after a failure (the network came back): page 1 when the list is empty, the
+   * page that failed when paging stopped, nothing otherwise.
+   */
+  async retry(): Promise<void> {
+    if (this.closed || this.state.loading) return;
+    if (this.state.items.length === 0) return this.loadFirst();
+    if (!this.state.stopped) return;
+    this.update({ stopped: false, page: this.state.page - 1 });
+    await this.loadMore();
+  }
+
   /** The list's screen closed: later answers are dropped. */
   close(): void {
     this.closed = true;

@@ -6,6 +6,7 @@ import { appStore } from "../app_instances";
 import type { Item } from "../model/trending_model";
 import { getCoinDetail } from "../network/rest_api";
 import { getPercentageValueInCurrency } from "../utils/app_common";
+import { useBackOnline } from "../utils/use_market_refresh";
 import { errorText, useRequest } from "../utils/use_request";
 import { sameValues } from "../utils/same_values";
 import { cachedImage } from "./cached_image";
@@ -28,6 +29,8 @@ const FILL_STOPS = [
 const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProps) {
   const id = item.id ?? "";
   const detail = useRequest(() => getCoinDetail(id), [id]);
+  // A card whose one request failed asks again once the network is back.
+  useBackOnline(() => detail.error !== undefined && detail.reload());
   if (detail.error !== undefined) {
     return (
       <div className="trending-card trending-card--error" role="alert">
