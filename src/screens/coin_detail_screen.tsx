@@ -32,7 +32,8 @@ export function CoinDetailScreen({ coinId, coinName }: CoinDetailScreenProps) {
   return (
     <IonPage data-testid="coin-detail-screen" data-layout="1" data-coin-id={coinId}>
       <DetailTitleBar
-        title={coinName}
+        // Opened from an address (a reload), the screen knows only the id until the record comes.
+        title={coinName || first?.name || ""}
         end={
           <>
             <ExchangesButton first={first} />

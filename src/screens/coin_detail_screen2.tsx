@@ -22,7 +22,7 @@ export function CoinDetailScreen2({ coinId, image }: CoinDetailScreen2Props) {
       <DetailTitleBar
         title={
           <span className="coin-detail-screen__image" role="img" aria-label={first?.name ?? coinId}>
-            {cachedImage(image, 35, { width: 35 })}
+            {cachedImage(image || first?.image?.small, 35, { width: 35 })}
           </span>
         }
         end={<ExchangesButton first={first} />}
