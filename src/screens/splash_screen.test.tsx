@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isValidElement, type ReactNode } from "react";
-import { ADashboardScreen } from "../admin/screen/a_dashboard_screen";
-import { ALoginScreen } from "../admin/screen/a_login_screen";
+import { ADashboardScreenPage as ADashboardScreen, ALoginScreenPage as ALoginScreen } from "../admin/screen/a_pages";
 import { setPlatformForTesting, type PlatformName } from "../platform/platform";
 import { memoryBackend, preferences } from "../platform/preferences";
 import { AppLocalizations, appLocalizations, provideLocale, setAppLocalizations } from "../utils/app_localizations";

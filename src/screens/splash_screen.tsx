@@ -3,8 +3,7 @@
 import { IonPage } from "@ionic/react";
 import { when } from "mobx";
 import { useEffect, useState, type ReactNode } from "react";
-import { ADashboardScreen } from "../admin/screen/a_dashboard_screen";
-import { ALoginScreen } from "../admin/screen/a_login_screen";
+import { ADashboardScreenPage, ALoginScreenPage } from "../admin/screen/a_pages";
 import { openCatalogue } from "../network/local_db/open_catalogue";
 import { currentPlatform, isPhone } from "../platform/platform";
 import { preferences } from "../platform/preferences";
@@ -26,7 +25,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The console opens its shell or its login; the phone app its walkthrough once, then home. */
 export function firstScreen(): () => ReactNode {
   if (currentPlatform() === "linux") {
-    return preferences.getBool(IS_LOGGED_IN, false) ? () => <ADashboardScreen /> : () => <ALoginScreen />;
+    return preferences.getBool(IS_LOGGED_IN, false) ? () => <ADashboardScreenPage /> : () => <ALoginScreenPage />;
   }
   return preferences.getBool(IS_FIRST, true) ? () => <WalkThroughScreen /> : homePage();
 }
