@@ -13,7 +13,6 @@ export { getPercentageValueInCurrency, getDates, getExchangeFrom, getExchangeFro
 export { translate } from "./app_localizations";
 export { getId } from "./device_id";
 export { toast, showMessageBar, hideMessageBar } from "./toast";
-export { showMoreDetail } from "../widgets/pair_dialog";
 
 // ---- Numbers --------------------------------------------------------------------------
 

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Ticker } from "../model/coin_detail_model";
 import { setLinkOpener } from "../platform/link_opener";
-// Screens reach the dialog through the display helpers.
-import { showMoreDetail } from "../utils/app_common";
+import { showMoreDetail } from "./pair_dialog";
 
 const fullTicker = () =>
   Ticker.fromJson({
