@@ -215,9 +215,9 @@ test.describe("dismissing a sheet", () => {
 
       await ok.tap();
       await expect(messageBar(page)).toBeHidden();
-      // Opened again, the sheet highlights the stored (default) entry, not the dismissed tap.
+      // Opened again, the sheet highlights the order in effect, not the dismissed tap.
       await page.getByTestId("sort-chip").tap();
-      await expect(sheet(page).getByRole("button", { pressed: true })).toHaveText("Smallest Market Cap");
+      await expect(sheet(page).getByRole("button", { pressed: true })).toHaveText("Largest Market Cap");
     });
   }
 });
