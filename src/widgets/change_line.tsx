@@ -37,7 +37,7 @@ export const ChangeLine = observer(function ChangeLine({ coin, onDashboard }: Ch
   return (
     <span className="change-line" data-testid="change-line">
       <IncrementDecrementWidget negative={isFallingChange(formatChange(change))} />
-      <span className="change-line__value" style={{ color: changeColor(change) }}>
+      <span className="change-line__value" dir="ltr" style={{ color: changeColor(change) }}>
         {changeText(change)}
       </span>
     </span>

@@ -65,9 +65,9 @@ const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProp
       <Sparkline className="trending-card__spark" values={market?.sparkline_7d?.price ?? []} color={color} smoothing={1} lineWidth={0.5} stops={FILL_STOPS} height={100} />
       <div className="trending-card__change" style={{ color }}>
         <IncrementDecrementWidget negative={falling} />
-        <span>{`${written} %`}</span>
+        <span dir="ltr">{`${written} %`}</span>
       </div>
-      <div className="trending-card__price">{`${appStore.mSelectedCurrency?.symbol ?? ""}${price} `}</div>
+      <div className="trending-card__price" dir="ltr">{`${appStore.mSelectedCurrency?.symbol ?? ""}${price} `}</div>
     </div>
   );
 });
