@@ -205,7 +205,7 @@ test.describe("dismissing a sheet", () => {
       await expect(sheet(page)).toBeHidden();
 
       await expect(messageBar(page)).toContainText(en.lbl_please_select_again);
-      await expect(messageBar(page)).toHaveCSS("background-color", "rgb(247, 71, 104)");
+      await expect(messageBar(page).locator(".toast-wrapper")).toHaveCSS("background-color", "rgb(247, 71, 104)");
       await expect(messageBar(page)).toHaveCSS("color", "rgb(255, 255, 255)");
       const ok = messageBar(page).getByRole("button", { name: "Ok" });
       await expect(ok).toHaveCSS("color", "rgb(0, 0, 0)");

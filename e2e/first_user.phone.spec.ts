@@ -100,3 +100,51 @@ test("Arabic lays the app out from right to left, and another language turns it 
   await expect(html).toHaveAttribute("dir", "ltr");
   await expect.poll(async () => (await back.boundingBox())!.x).toBeLessThan(390 / 2);
 });
+
+test.describe("the app's overlays", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/?e2e-overlays");
+    await page.waitForFunction(() => window.tallivoOverlays !== undefined);
+  });
+
+  test("a question scales in over a 40 % backdrop, keeps the focus inside and answers by its buttons", async ({ page }) => {
+    const answer = page.evaluate(() => window.tallivoOverlays!.showConfirmDialog({ kind: "delete" }));
+    const dialog = page.getByRole("alertdialog", { name: "Do you want to delete?" });
+    // Half-way through its 300 ms the panel is still growing.
+    await page.waitForTimeout(120);
+    const growing = await page.locator("ion-alert .alert-wrapper").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(growing).toBeGreaterThan(0);
+    expect(growing).toBeLessThan(1);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute("aria-modal", "true");
+    await expect(page.locator("ion-alert ion-backdrop")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.screenshot({ path: "/tmp/first_user_confirm.png" });
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    expect(await answer).toBe(true);
+    await expect(dialog).toBeHidden();
+  });
+
+  test("a toast sits above the message bar, one of each at a time", async ({ page }) => {
+    await page.evaluate(() => {
+      const o = window.tallivoOverlays!;
+      o.toast("first");
+      o.toast("second");
+      o.showMessageBar("Please select again", { floating: true, backgroundColor: 0xfff74768, action: { label: "Ok", color: 0xff000000 } });
+    });
+    const toast = page.locator(".tallivo-toast");
+    const bar = page.locator(".tallivo-message-bar");
+    await expect(toast).toHaveText("second");
+    await expect(toast.getByRole("status")).toBeAttached();
+    await expect(bar).toContainText("Please select again");
+    await page.waitForTimeout(400);
+    const toastBox = (await toast.locator(".toast-wrapper").boundingBox())!;
+    const barBox = (await bar.locator(".toast-wrapper").boundingBox())!;
+    expect(toastBox.y + toastBox.height).toBeLessThan(barBox.y);
+    await page.screenshot({ path: "/tmp/first_user_toasts.png" });
+    await expect(toast).toHaveCount(0, { timeout: 3_000 });
+  });
+});

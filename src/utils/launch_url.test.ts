@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLinkOpener, browserLinkOpener, type LinkOpener } from "../platform/link_opener";
 import { launchUrl } from "./app_common";
 
-const toastText = () => document.querySelector(".tallivo-toast")?.textContent;
+const toastText = () => document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message;
 
 describe("launchUrl", () => {
   let opened: { url: string; inAppWebView: boolean }[];

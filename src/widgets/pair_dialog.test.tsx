@@ -62,7 +62,7 @@ describe("showMoreDetail", () => {
   it.each([[{}], [{ trade_url: "" }]])("toasts You cannot trade without a trade address (%j)", async (extra) => {
     void show(Ticker.fromJson({ base: "ETH", target: "BTC", ...extra }));
     fireEvent.click(await screen.findByRole("button", { name: "ETH/BTC" }));
-    expect(document.querySelector(".tallivo-toast")?.textContent).toBe("You cannot trade");
+    expect(document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message).toBe("You cannot trade");
     expect(opened).toEqual([]);
   });
 
