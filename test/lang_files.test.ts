@@ -32,6 +32,7 @@ const KEYS = [
   "lblAreYouSureYouWantToAddThisCoinToYourPortfolio", "lblCoin", "lblCurrentValue", "lblDate", "lblFavourite",
   "lblHoldings", "lblInvestedValue", "lblName", "lblNoOfUnits", "lblNotes", "lblPerCoinPrice", "lblPortfolioAdded",
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
+  "lbl_open_in_another_tab", "lbl_insecure_connection_notice",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

@@ -137,6 +137,15 @@ export function getAppLocalizations(): AppLocalizations | undefined {
 }
 
 /**
+ * A message that must read even before the first table is stored (start-up, the catalogue):
+ * its translation when there is one, else the English text given.
+ */
+export function translateOr(key: string, english: string): string {
+  const text = translate(key);
+  return text === MISSING_KEY_TEXT ? english : text;
+}
+
+/**
  * Translates a key through the global table. The table is observable, so observer components
  * that call this redraw when it changes; before any table is stored every key reads as missing.
  */
