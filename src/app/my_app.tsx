@@ -5,6 +5,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "../theme.css";
+import "../utils/overlays.css";
 import { IonApp } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";

@@ -10,7 +10,6 @@ import { defineCustomElement as defineModal } from "@ionic/core/components/ion-m
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { colorToCss as toCss, type ColorValue } from "./app_theme";
-import "./overlays.css";
 
 export const DIALOG_ANIMATION_MS = 300;
 

@@ -2,7 +2,6 @@
 // from any code: one of each on screen at a time, announced to screen readers.
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { colorToCss as toCss, type ColorValue } from "./app_theme";
-import "./overlays.css";
 
 export type { ColorValue };
 
