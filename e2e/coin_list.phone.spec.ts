@@ -205,7 +205,7 @@ test.describe("dismissing a sheet", () => {
       await expect(sheet(page)).toBeHidden();
 
       await expect(messageBar(page)).toContainText(en.lbl_please_select_again);
-      await expect(messageBar(page)).toHaveCSS("background-color", "rgb(247, 71, 104)");
+      await expect(messageBar(page).locator(".toast-wrapper")).toHaveCSS("background-color", "rgb(247, 71, 104)");
       await expect(messageBar(page)).toHaveCSS("color", "rgb(255, 255, 255)");
       const ok = messageBar(page).getByRole("button", { name: "Ok" });
       await expect(ok).toHaveCSS("color", "rgb(0, 0, 0)");
@@ -215,9 +215,9 @@ test.describe("dismissing a sheet", () => {
 
       await ok.tap();
       await expect(messageBar(page)).toBeHidden();
-      // Opened again, the sheet highlights the stored (default) entry, not the dismissed tap.
+      // Opened again, the sheet highlights the order in effect, not the dismissed tap.
       await page.getByTestId("sort-chip").tap();
-      await expect(sheet(page).getByRole("button", { pressed: true })).toHaveText("Smallest Market Cap");
+      await expect(sheet(page).getByRole("button", { pressed: true })).toHaveText("Largest Market Cap");
     });
   }
 });

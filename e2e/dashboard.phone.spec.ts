@@ -52,7 +52,7 @@ test.describe("with a cached dashboard", () => {
       en.lbl_available_supply, en.lbl_total_supply, en.lbl_all_time_high, en.lbl_since_all_time_high, en.lbl_all_time_low, en.lbl_since_all_time_low,
     ]);
     await expect(dialog.locator(".stats-detail__value").first()).toHaveText("#1");
-    await expect(page.getByTestId("dialog-backdrop")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");
+    await expect(page.getByTestId("dialog-backdrop").locator("ion-backdrop")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");
     await dialog.getByTestId("coin-dialog-chart").tap();
     await expect(dialog.getByTestId("coin-dialog-trackball")).toBeVisible();
     await page.screenshot({ path: ".tmp/dashboard-dialog.png" });

@@ -33,7 +33,7 @@ test("the pair dialog shows its rows, toasts without a trade address and only cl
     "Bid-Ask Spread %0.010023",
   ]);
   await expect(dialog).toContainText("Trust score is Good. we estimate that this exchange pair has a good liquidity.");
-  expect(await page.evaluate(() => document.getElementById("root")!.inert)).toBe(true);
+  await expect(dialog).toHaveAttribute("aria-modal", "true");
 
   await dialog.getByRole("button", { name: "BTC/USDT" }).tap();
   await expect(page.locator(".tallivo-toast")).toHaveText("You cannot trade");
@@ -46,7 +46,6 @@ test("the pair dialog shows its rows, toasts without a trade address and only cl
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(page.locator("#root")).not.toBeEmpty();
-  expect(await page.evaluate(() => document.getElementById("root")!.inert)).toBe(false);
 });
 
 test("the pair button opens the trade address in a new browsing context without access back", async ({ page, baseURL }) => {

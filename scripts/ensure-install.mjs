@@ -1,5 +1,5 @@
 // `npm start` and `npm test`: install the dependencies first when any the lock file names is missing or at
-// another version (a fresh clone, or a pull that changed the lock file).
+// another version (a fresh clone, or a pull that changed the lock file); for `npm test` also the browser.
 import { existsSync, readFileSync } from "node:fs";
 import { execSync } from "node:child_process";
 
@@ -20,4 +20,10 @@ if (missing.length > 0) {
   const what = missing[0] === "all" ? "first start" : missing.length === 1 ? `${missing[0]} missing` : `${missing.length} packages missing`;
   console.log(`Installing dependencies (${what})...`);
   execSync("npm ci", { stdio: "inherit" });
+}
+
+// Only the tests need a browser.
+if (process.env.npm_lifecycle_event === "pretest") {
+  const { ensureChromium } = await import("./ensure-chromium.mjs");
+  if (!ensureChromium()) process.exit(1);
 }

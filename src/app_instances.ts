@@ -2,16 +2,17 @@
 // once, and the variables other modules assign (coin catalogue handle, translation table,
 // the coin list's current sort and interval, the interstitial counter).
 import { AdminAppStore } from "./admin/store/AdminAppStore";
-import type { SortingTypeModel } from "./model/coin_sorting_model";
-import { getChartMarketDefaultType, getDashboardCharts, getDefaultCharts, type DefaultSetting } from "./model/default_setting";
 import { getPushClient, type PushClient } from "./platform/push";
 import { AppStore } from "./store/AppStore";
 import { ChartStore } from "./store/ChartStore";
 import { CoinStore } from "./store/CoinStore";
+import { resetCoinSelectionForTesting } from "./store/coin_selection";
 import { setAdShowCount } from "./utils/app_functions";
 
 export { appLocalizations, setAppLocalizations } from "./utils/app_localizations";
 export { localDbInstance, setLocalDbInstance } from "./network/local_db/local_db_instance";
+export { getCharts, getDashboard, getMarketType } from "./model/default_setting";
+export { selectedIntervalTypes, selectedSortingType, setSelectedIntervalTypes, setSelectedSortingType } from "./store/coin_selection";
 
 const created = new Map<string, object>();
 
@@ -36,8 +37,7 @@ function lazyInstance<T extends object>(key: string, make: () => T): T {
 /** Test seam: forget the created instances so the next use builds fresh ones. */
 export function resetInstancesForTesting(): void {
   created.clear();
-  selectedSortingType = undefined;
-  selectedIntervalTypes = undefined;
+  resetCoinSelectionForTesting();
   setAdShowCount(0);
 }
 
@@ -48,21 +48,4 @@ export const adminAppStore: AdminAppStore = lazyInstance("adminAppStore", () => 
 /** The push-service client. */
 export const oneSignal: PushClient = lazyInstance("oneSignal", getPushClient);
 
-// The catalogues are plain data, built once when first imported.
-export const getDashboard: readonly DefaultSetting[] = getDashboardCharts();
-export const getCharts: readonly DefaultSetting[] = getDefaultCharts();
-export const getMarketType: readonly DefaultSetting[] = getChartMarketDefaultType();
-
 export { mAdShowCount, setAdShowCount } from "./utils/app_functions";
-
-/** The coin list's current sort entry, kept in step by `CoinStore.setSelectedSortType`. */
-export let selectedSortingType: SortingTypeModel | undefined;
-export function setSelectedSortingType(entry: SortingTypeModel | undefined): void {
-  selectedSortingType = entry;
-}
-
-/** The coin list's current price-change interval, kept in step by `CoinStore.setSelectedIntervalType`. */
-export let selectedIntervalTypes: SortingTypeModel | undefined;
-export function setSelectedIntervalTypes(entry: SortingTypeModel | undefined): void {
-  selectedIntervalTypes = entry;
-}

@@ -38,6 +38,8 @@ export async function main(): Promise<void> {
   if (query.has("e2e-pair-dialog")) void import("./widgets/pair_dialog_e2e");
   if (query.has("e2e-coin-store")) void import("./screens/coin_all_list_e2e");
   if (query.has("e2e-exchange-screen")) void import("./screens/exchange_screen_e2e");
+  if (query.has("e2e-language")) void import("./app/language_e2e");
+  if (query.has("e2e-overlays")) void import("./utils/overlays_e2e");
 }
 
 if (typeof document !== "undefined" && document.getElementById("root")) {

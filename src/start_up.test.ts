@@ -20,6 +20,7 @@ function fakeServices(steps: string[], overrides: Partial<StartUpDeps> = {}): Pa
     getId: step("getId"),
     setAdminCredential: step("setAdminCredential"),
     setUpPush: step("setUpPush"),
+    browserLanguages: () => [],
     ...overrides,
   };
 }
@@ -83,6 +84,25 @@ describe("start-up", () => {
     expect(preferences.getInt("DASHBOARD_SELECTED_INDEX", -1)).toBe(1);
     expect(backend.keys().sort()).toEqual(["DASHBOARD_SELECTED_INDEX", "SELECTED_CURRENCY"]);
     expect(preferences.has("SORTING_ORDER_SELECTED_INDEX")).toBe(false);
+  });
+
+  it.each([
+    ["French", ["fr-FR", "en-US"], {}, "fr"],
+    ["the first of its languages the app has", ["sv-SE", "pt-BR", "fr"], {}, "pt"],
+    ["Indonesian under its old code", ["in-ID"], {}, "id"],
+    ["none of the app's languages", ["sv-SE", "de"], {}, undefined],
+    ["a language the user chose earlier", ["fr-FR"], { selected_language_code: "ja" }, "ja"],
+  ])("a phone whose browser prefers %s starts in %s", async (_what, languages, seed, stored) => {
+    setPlatformForTesting("web");
+    await startUp({ ...fakeServices([], { browserLanguages: () => languages }), preferencesBackend: seeded(seed) });
+    expect(preferences.has("selected_language_code") ? preferences.getString("selected_language_code") : undefined).toBe(stored);
+    expect(restored().language).toBe(stored ?? "en");
+  });
+
+  it("the console stays English whatever the browser prefers", async () => {
+    setPlatformForTesting("linux");
+    await startUp({ ...fakeServices([], { browserLanguages: () => ["fr-FR"] }), preferencesBackend: seeded() });
+    expect(preferences.has("selected_language_code")).toBe(false);
   });
 
   it("restores the stores on the desktop exactly as on a phone", async () => {

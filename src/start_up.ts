@@ -14,6 +14,7 @@ import {
   MARKET_TYPE_SELECTED_INDEX, SELECTED_COLOR, SELECTED_CURRENCY, SELECTED_LANGUAGE_CODE, SORTING_ORDER_SELECTED_INDEX,
 } from "./utils/app_constant";
 import { defaultSetting, getAppLanguage } from "./utils/app_functions";
+import { standardLanguageCode, SUPPORTED_LANGUAGE_CODES } from "./utils/app_localizations";
 import { getId } from "./utils/device_id";
 
 export type AdminCredentialCopy = () => Promise<unknown>;
@@ -35,6 +36,8 @@ export interface StartUpDeps {
   getId: () => Promise<unknown>;
   setAdminCredential: AdminCredentialCopy;
   setUpPush: () => Promise<unknown>;
+  /** The browser's preferred languages, most wanted first. */
+  browserLanguages: () => readonly string[];
 }
 
 function defaults(): StartUpDeps {
@@ -46,6 +49,7 @@ function defaults(): StartUpDeps {
     getId: () => getId(),
     setAdminCredential: () => adminCredential(),
     setUpPush: () => setUpPush(oneSignal),
+    browserLanguages: () => (typeof navigator === "undefined" ? [] : (navigator.languages ?? [navigator.language])),
   };
 }
 
@@ -62,12 +66,23 @@ export async function startUp(overrides: Partial<StartUpDeps> = {}): Promise<voi
   deps.installUiErrorHook();
   defaultSetting();
   await preferences.init(getAppLanguage(), deps.preferencesBackend);
+  if (phone) adoptBrowserLanguage(deps.browserLanguages());
   if (phone) {
     await deps.getId().catch(() => undefined);
     void deps.setAdminCredential().catch(() => undefined);
   }
   restoreStores();
   if (phone) await deps.setUpPush();
+}
+
+/**
+ * On the first start the phone's own language, when the app has it, becomes the chosen one.
+ * Written once: from then on the stored choice (the user's, later) wins.
+ */
+export function adoptBrowserLanguage(languages: readonly string[]): void {
+  if (preferences.has(SELECTED_LANGUAGE_CODE)) return;
+  const code = languages.map(standardLanguageCode).find((c) => c !== undefined && SUPPORTED_LANGUAGE_CODES.includes(c));
+  if (code) void preferences.setValue(SELECTED_LANGUAGE_CODE, code);
 }
 
 const defaultCurrencyJson = () => JSON.stringify(AppConstant.defaultCurrency.toJson());

@@ -59,17 +59,23 @@ describe("MyApp", () => {
     expect(document.querySelector("[role=alert]")?.textContent).toContain("Something Went Wrong");
   });
 
-  it("takes its locale from the selected language, English when none, and follows a change", async () => {
+  it("takes its locale and direction from the selected language, English when none, and follows a change at once", async () => {
     const { provideLocale } = await import("../utils/app_localizations");
     await preferences.init([], memoryBackend({ selected_language_code: "xx" }));
     appStore.setLanguage("xx");
     render(<MyApp firstScreen={() => <p>first</p>} />);
     expect(document.documentElement.lang).toBe("en");
-    await act(async () => {
-      await preferences.setValue("selected_language_code", "ar");
-      appStore.setLanguage("ar");
-    });
+    expect(document.documentElement.dir).toBe("ltr");
+    const choose = (code: string) =>
+      act(async () => {
+        await preferences.setValue("selected_language_code", code);
+        appStore.setLanguage(code);
+      });
+    await choose("ar");
     expect(document.documentElement.lang).toBe("ar");
-    expect(vi.mocked(provideLocale).mock.calls).toEqual([["en"], ["ar"]]);
+    expect(document.documentElement.dir).toBe("rtl");
+    await choose("fr");
+    expect(document.documentElement.dir).toBe("ltr");
+    expect(vi.mocked(provideLocale).mock.calls).toEqual([["en"], ["ar"], ["fr"]]);
   });
 });

@@ -15,7 +15,7 @@ export interface SheetBodyProps {
 export interface CatalogueSheetProps {
   title: string;
   entries: readonly SortingTypeModel[];
-  /** The entry `index` highlighted on opening. */
+  /** The entry `index` highlighted on opening: the one in effect, so done alone changes nothing. */
   initialIndex: number;
   /** The done button: receives the highlighted entry's index. */
   onDone(index: number): void;

@@ -22,7 +22,7 @@ export function CoinIntervalComponent({ close }: SheetBodyProps) {
     <CatalogueSheet
       title={translate("lbl_set_interval")}
       entries={getSortingIntervalList()}
-      initialIndex={preferences.getInt(DEFAULT_INTERVAL_SELECTED_INDEX, 0)}
+      initialIndex={preferences.getInt(DEFAULT_INTERVAL_SELECTED_INDEX, coinStore.selectedIntervalType?.index ?? 0)}
       onDone={done}
     />
   );

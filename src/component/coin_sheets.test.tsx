@@ -30,16 +30,23 @@ beforeEach(() => startWith());
 afterEach(cleanup);
 
 describe("the sheets' defaults", () => {
-  it("the sort sheet highlights entry 3 while the list sorts by entry 2 when nothing is stored", () => {
+  it("the sort sheet highlights the order start-up restored when nothing is stored", () => {
     open(CoinSortingTypeComponent);
-    expect(highlighted()).toEqual(["Smallest Market Cap"]);
+    expect(highlighted()).toEqual(["Largest Market Cap"]);
     expect(coinStore.selectedSortType?.value).toBe("market_cap_desc");
     expect(selectedSortingType?.index).toBe(2);
   });
 
-  it("the interval sheet highlights entry 0 when nothing is stored", () => {
+  it("the interval sheet highlights the interval start-up restored when nothing is stored", () => {
     open(CoinIntervalComponent);
     expect(highlighted()).toEqual(["1h"]);
+  });
+
+  it("done without a tap keeps the order in effect", () => {
+    open(CoinSortingTypeComponent);
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(preferences.getInt(SORTING_ORDER_SELECTED_INDEX, -1)).toBe(2);
+    expect(coinStore.selectedSortType?.value).toBe("market_cap_desc");
   });
 
   it.each([

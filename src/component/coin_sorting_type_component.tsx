@@ -7,9 +7,6 @@ import { SORTING_ORDER_SELECTED_INDEX } from "../utils/app_constant";
 import { translate } from "../utils/app_common";
 import { CatalogueSheet, type SheetBodyProps } from "./catalogue_sheet";
 
-/** Highlighted while nothing is stored (start-up itself restores the order with entry 2). */
-const SHEET_DEFAULT_INDEX = 3;
-
 export function CoinSortingTypeComponent({ close }: SheetBodyProps) {
   const done = (index: number) => {
     void preferences.setValue(SORTING_ORDER_SELECTED_INDEX, index);
@@ -20,7 +17,7 @@ export function CoinSortingTypeComponent({ close }: SheetBodyProps) {
     <CatalogueSheet
       title={translate("lbl_set_sort_order")}
       entries={getSortingTypeList()}
-      initialIndex={preferences.getInt(SORTING_ORDER_SELECTED_INDEX, SHEET_DEFAULT_INDEX)}
+      initialIndex={preferences.getInt(SORTING_ORDER_SELECTED_INDEX, coinStore.selectedSortType?.index ?? 0)}
       onDone={done}
     />
   );

@@ -40,6 +40,11 @@ export function getChartMarketDefaultType(): DefaultSetting[] {
   return [new DefaultSetting("Prices"), new DefaultSetting("Market Caps"), new DefaultSetting("Total volumes")];
 }
 
+// The catalogues are plain data, built once when first imported; stores and screens share these.
+export const getDashboard: readonly DefaultSetting[] = getDashboardCharts();
+export const getCharts: readonly DefaultSetting[] = getDefaultCharts();
+export const getMarketType: readonly DefaultSetting[] = getChartMarketDefaultType();
+
 /**
  * The entry at a stored index, or the entry at the documented default index when the stored
  * one lies outside the list (a catalogue that shrank between versions).

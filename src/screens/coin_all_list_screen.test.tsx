@@ -57,8 +57,8 @@ describe("the app's loading flag", () => {
 });
 
 describe("a closed sheet", () => {
-  const bar = () => document.querySelector(".tallivo-message-bar")?.textContent;
-  const shownToast = () => document.querySelector(".tallivo-toast")?.textContent;
+  const bar = () => document.querySelector<HTMLIonToastElement>(".tallivo-message-bar")?.message;
+  const shownToast = () => document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message;
 
   it("confirmed, hides the message bar and loads page 1 afresh", async () => {
     showMessageBar("earlier");
@@ -75,7 +75,7 @@ describe("a closed sheet", () => {
     const reload = vi.fn(async () => {});
     await handleSheetClosed("interval", false, reload);
     expect(reload).not.toHaveBeenCalled();
-    expect(bar()).toBe("Please select againOk");
+    expect(bar()).toBe("Please select again");
   });
 
   it.each([

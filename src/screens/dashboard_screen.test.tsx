@@ -166,7 +166,12 @@ describe("the dashboard's refresh stream", () => {
 });
 
 describe("the dashboard offline and back", () => {
-  const bar = () => document.querySelector<HTMLElement>(".tallivo-message-bar");
+  const bar = () => document.querySelector<HTMLIonToastElement>(".tallivo-message-bar");
+  /** Presses the bar's action as Ionic would: its button's handler. */
+  const pressAction = () => {
+    const [button] = (bar()?.buttons ?? []) as { handler?: () => unknown }[];
+    button.handler?.();
+  };
 
   it("asks at once with nothing on screen, and waits the first 10 s with a cached dashboard", async () => {
     await open();
@@ -181,9 +186,9 @@ describe("the dashboard offline and back", () => {
     await act(() => live()[0].fail(new Error("Your internet is not working")));
     expect(screen.getByRole("button", { name: "Kept coin" })).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(bar()?.textContent).toContain("Your internet is not working");
+    expect(bar()?.message).toContain("Your internet is not working");
 
-    act(() => bar()!.querySelector("button")!.click());
+    await act(async () => pressAction());
     expect(live()).toHaveLength(1);
     expect(live()[0].immediate).toBe(true);
     await act(() => live()[0].deliver(new DashboardResponse([], undefined)));

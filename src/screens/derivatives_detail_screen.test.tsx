@@ -9,14 +9,16 @@ import { setLinkOpener } from "../platform/link_opener";
 import { contractCells, contractExpiry, contractRows, derivativesFacts, showContractDialog } from "./derivatives_detail_screen";
 
 beforeAll(useEnglish);
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   setLinkOpener(undefined);
+  // Toasts leave through Ionic, which puts them back before removing them: let it finish.
+  await Promise.all([...document.querySelectorAll<HTMLIonToastElement>("ion-toast")].map((t) => t.dismiss()));
   document.body.innerHTML = "";
 });
 
 const contract = (fields: Record<string, unknown>) => Ticker.fromJson({ symbol: "BTCUSDT", base: "BTC", target: "USDT", ...fields });
-const toastText = () => document.querySelector(".tallivo-toast")?.textContent;
+const toastText = () => document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message;
 
 describe("the facts", () => {
   it("show each field as received and '-' for an absent or null one", () => {

@@ -57,7 +57,7 @@ describe("the links", () => {
     fireEvent.click(await screen.findByRole("button", { name: en.lbl_twitter }));
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith("https://twitter.com/binance", { inAppWebView: true }));
     fireEvent.click(screen.getByRole("button", { name: en.lbl_slack }));
-    await vi.waitFor(() => expect(document.querySelector(".tallivo-toast")?.textContent).toBe("Invalid URL: "));
+    await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message).toBe("Invalid URL: "));
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,7 @@
 // The app-wide observable state: language, currency, chart defaults and the loading flag.
 // Every change goes through a named action; observers see an action's changes once, at its end.
 import { action, makeObservable, observable } from "mobx";
-import { getDashboard } from "../app_instances";
-import { ChartMarketType, type DefaultSetting } from "../model/default_setting";
+import { ChartMarketType, getDashboard, type DefaultSetting } from "../model/default_setting";
 import type { CurrencyModel } from "../model/currency_model";
 import { preferences } from "../platform/preferences";
 import { DASHBOARD_SELECTED_INDEX, INITIAL_GRAPH_COLOR, SELECTED_CURRENCY, SELECTED_LANGUAGE_CODE } from "../utils/app_constant";

@@ -1,7 +1,7 @@
 // The coin list's current sort order and price-change interval, restored from the stored
 // indexes; the actions also keep the process-wide copies in step.
 import { action, makeObservable, observable } from "mobx";
-import { setSelectedIntervalTypes, setSelectedSortingType } from "../app_instances";
+import { setSelectedIntervalTypes, setSelectedSortingType } from "./coin_selection";
 import { findByIndex, getSortingIntervalList, getSortingTypeList, type SortingTypeModel } from "../model/coin_sorting_model";
 import { preferences } from "../platform/preferences";
 import { DEFAULT_INTERVAL_SELECTED_INDEX, SORTING_ORDER_SELECTED_INDEX } from "../utils/app_constant";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { preferences, memoryBackend } from "../platform/preferences";
 import { DashboardType } from "../model/default_setting";
-import { amountPrefix, getAmountForColor, getExchangeColor, getExchangeStatus, getFormattedDate, getInterval, getSelectedDashboard, getSelectedDetailScreen } from "./app_common";
+import { amountPrefix, formatChange, getAmountForColor, getChangeColor, getExchangeColor, getExchangeStatus, getFormattedDate, getInterval, getSelectedDashboard, getSelectedDetailScreen, isFallingChange } from "./app_common";
 import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
 
 describe("amountPrefix", () => {
@@ -51,6 +51,41 @@ describe("getAmountForColor", () => {
     [3, 0xff4de318],
   ])("colours %d as %i", (v, color) => {
     expect(getAmountForColor(v)).toBe(color);
+  });
+});
+
+describe("a change as shown", () => {
+  const RISE = 0xff4de318;
+  const FALL = 0xfff74768;
+  it.each([
+    [-0.004, "0.00", false, RISE],
+    [-0.0049999, "0.00", false, RISE],
+    [-0, "0.00", false, RISE],
+    [-1e-9, "0.00", false, RISE],
+    [0, "0.00", false, RISE],
+    [0.004, "0.00", false, RISE],
+    [-0.005, "-0.01", true, FALL],
+    [0.005, "0.01", false, RISE],
+    [-2.345, "-2.35", true, FALL],
+    [1.005, "1.01", false, RISE],
+    [-12, "-12.00", true, FALL],
+    [12, "12.00", false, RISE],
+    [1234.5678, "1234.57", false, RISE],
+    [Number.NaN, "0.00", false, RISE],
+  ])("%d is written %s, falling %s, in colour %d", (value, text, falling, color) => {
+    expect(formatChange(value)).toBe(text);
+    expect(isFallingChange(formatChange(value))).toBe(falling);
+    expect(getChangeColor(formatChange(value))).toBe(color);
+  });
+
+  it.each([
+    ["-0.0001", true],
+    ["-1e-7", true],
+    ["-0", false],
+    ["0.5", false],
+    [" -3", true],
+  ])("the written change %j reads as a fall: %s", (text, falling) => {
+    expect(isFallingChange(text)).toBe(falling);
   });
 });
 

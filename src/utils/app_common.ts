@@ -13,7 +13,6 @@ export { getPercentageValueInCurrency, getDates, getExchangeFrom, getExchangeFro
 export { translate } from "./app_localizations";
 export { getId } from "./device_id";
 export { toast, showMessageBar, hideMessageBar } from "./toast";
-export { showMoreDetail } from "../widgets/pair_dialog";
 
 // ---- Numbers --------------------------------------------------------------------------
 
@@ -56,6 +55,26 @@ export const FALL_COLOR = 0xfff74768;
 /** Fall colour for a negative number, rise colour otherwise (zero included). */
 export function getAmountForColor(v: number): number {
   return v < 0 ? FALL_COLOR : RISE_COLOR;
+}
+
+/**
+ * A change as screens write it with two decimals (ties away from zero, by its decimal text).
+ * One that rounds to zero is "0.00", never "-0.00": sign, arrow and colour follow the text.
+ */
+export function formatChange(v: number): string {
+  if (!Number.isFinite(v)) return "0.00";
+  const text = scaledTwoDecimals(Math.abs(v), 0);
+  return v < 0 && text !== "0.00" ? `-${text}` : text;
+}
+
+/** Whether a change, as written on screen, reads as a fall: a minus sign before a non-zero digit. */
+export function isFallingChange(written: string): boolean {
+  return written.trimStart().startsWith("-") && /[1-9]/.test(written);
+}
+
+/** The rise or fall colour of a change as written on screen. */
+export function getChangeColor(written: string): number {
+  return getAmountForColor(isFallingChange(written) ? -1 : 0);
 }
 
 /** The seven interval fields of a coin market record. */

@@ -11,7 +11,9 @@ import {
   setAppLocalizations,
   followProvidedLocalizations,
   standardLanguageCode,
+  textDirection,
   translate,
+  translateOr,
 } from "./app_localizations";
 
 /** A reader that serves the given files and records which paths were asked for. */
@@ -145,9 +147,29 @@ describe("the delegate", () => {
   });
 });
 
+describe("writing direction", () => {
+  it.each([
+    ["ar", "rtl"],
+    ["ar-EG", "rtl"],
+    ["en", "ltr"],
+    ["fr", "ltr"],
+    ["not a code!", "ltr"],
+  ])("%s is written %s", (locale, direction) => {
+    expect(textDirection(locale)).toBe(direction);
+  });
+});
+
 describe("the global table", () => {
   it("reads every key as missing before a table is stored", () => {
     expect(translate("lbl_add")).toBe(MISSING_KEY_TEXT);
+  });
+
+  it("gives a message's English text until a table is stored, then its translation", async () => {
+    expect(translateOr("lbl_open_in_another_tab", "In another tab")).toBe("In another tab");
+    setAssetReader(publicAssetReader);
+    setAppLocalizations(await provideLocale("ru"));
+    expect(translateOr("lbl_open_in_another_tab", "In another tab")).toBe("Crypto Tallivo уже открыт в другой вкладке. Закройте его там и перезагрузите эту страницу.");
+    expect(translateOr("lbl_no_such_key", "As written")).toBe("As written");
   });
 
   it("switching from en to hi loads lang/hi.json and translates in Hindi", async () => {

@@ -16,6 +16,14 @@ export const SUPPORTED_LANGUAGE_CODES: readonly string[] = [
   "en", "hi", "gu", "nl", "fr", "it", "bn", "ne", "ja", "ar", "pt", "ru", "da", "id", "ta", "te", "es",
 ];
 
+/** Languages written from right to left; the page and Ionic's layout mirror for them. */
+const RIGHT_TO_LEFT_CODES: readonly string[] = ["ar", "fa", "he", "ur"];
+
+export function textDirection(locale: string): "rtl" | "ltr" {
+  const code = standardLanguageCode(locale);
+  return code !== undefined && RIGHT_TO_LEFT_CODES.includes(code) ? "rtl" : "ltr";
+}
+
 /**
  * The standard form of a locale's language code: lower case, outdated codes replaced by their
  * current ones ("in" → "id", "iw" → "he", "ji" → "yi"). Undefined when it is not a language tag.
@@ -126,6 +134,15 @@ export const setAppLocalizations = action("AppLocalizations.setAppLocalizations"
 
 export function getAppLocalizations(): AppLocalizations | undefined {
   return current.get();
+}
+
+/**
+ * A message that must read even before the first table is stored (start-up, the catalogue):
+ * its translation when there is one, else the English text given.
+ */
+export function translateOr(key: string, english: string): string {
+  const text = translate(key);
+  return text === MISSING_KEY_TEXT ? english : text;
 }
 
 /**

@@ -1,26 +1,20 @@
-// The app's dialogs: a panel over a 40 % black backdrop that scales in over 300 ms, closed
-// by its own buttons or the browser's back (Escape on a keyboard), and the confirmation dialog.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+// The app's dialogs on Ionic's overlays: a panel (`ion-modal`) or a question (`alertController`)
+// over a 40 % black backdrop that scales in over 300 ms, closed by its own buttons or the
+// browser's back (Escape on a keyboard). Ionic traps focus and marks the dialog modal; what
+// it cannot do is kept here: each dialog a layer of the navigator's history, and a backdrop
+// tap that counts only when the press began on the backdrop.
+import { createAnimation, type Animation } from "@ionic/react";
+import { alertController } from "@ionic/core/components";
+import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { argbToCss, colorToCss as toCss, type ColorValue } from "./app_theme";
+import { colorToCss as toCss, type ColorValue } from "./app_theme";
+import { pushLayer } from "./navigation";
 
 export const DIALOG_ANIMATION_MS = 300;
 
-const STATE_KEY = "tallivoDialog";
-const STYLE_ID = "tallivo-dialog-style";
-
 export type { ColorValue };
-
-function installStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = `
-@keyframes tallivo-dialog-in { from { transform: scale(0); } to { transform: scale(1); } }
-@keyframes tallivo-backdrop-in { from { opacity: 0; } to { opacity: 1; } }
-@media (prefers-reduced-motion: reduce) { .tallivo-dialog-panel, .tallivo-dialog-backdrop { animation: none !important; } }`;
-  document.head.appendChild(style);
-}
 
 export interface DialogOptions {
   /** Whether a tap on the backdrop (pressed and released there) closes the dialog (with no result). */
@@ -36,169 +30,201 @@ export interface DialogControls<T> {
   titleId: string;
 }
 
-interface OpenDialog {
-  token: number;
-  dismiss(): void;
-}
+// ---- History layers ---------------------------------------------------------------------
+// Every dialog opens and closes through `openLayer`: while it is up it is one layer of the
+// navigator's history, so back (or Escape) closes the top-most dialog and nothing under it.
 
-const open: OpenDialog[] = [];
-
-/** While a dialog is up, the app below it takes no focus, taps or keys. */
-function setAppInert(inert: boolean): void {
-  const app = document.getElementById("root");
-  if (app) app.inert = inert;
-}
-let nextToken = 0;
+let openDialogs = 0;
+let dialogCount = 0;
 let listening = false;
 
-function currentToken(state: unknown): number {
-  const token = (state as Record<string, unknown> | null)?.[STATE_KEY];
-  return typeof token === "number" ? token : 0;
-}
-
-/** Back from a dialog's history entry: close every dialog above the entry now current. */
-function onPopState(event: PopStateEvent): void {
-  const token = currentToken(event.state);
-  for (const dialog of [...open].reverse()) if (dialog.token > token) dialog.dismiss();
-}
-
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key === "Escape" && open.length > 0) {
+  if (event.key === "Escape" && openDialogs > 0) {
     event.preventDefault();
     history.back();
   }
 }
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  window.addEventListener("popstate", onPopState);
-  window.addEventListener("keydown", onKeyDown);
+interface OpenLayer {
+  /** True once back closed the dialog (its history entry is gone already). */
+  readonly left: boolean;
+  /** Call once the dialog has closed, whichever way. */
+  closed(): Promise<void>;
 }
 
-// Our history moves run one after another: a back still under way when the next dialog
-// pushes its entry would otherwise land on that new entry.
-let historyQueue: Promise<void> = Promise.resolve();
-
-function inHistoryOrder(step: () => void | Promise<void>): Promise<void> {
-  historyQueue = historyQueue.then(step);
-  return historyQueue;
-}
-
-/** Waits for the browser to step back off a dialog's history entry. */
-function stepBack(token: number): Promise<void> {
-  if (currentToken(history.state) !== token) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener("popstate", done);
-      resolve();
-    };
-    const timer = setTimeout(done, 1000);
-    window.addEventListener("popstate", done);
-    history.back();
+function openLayer(dismiss: () => void): OpenLayer {
+  if (!listening) {
+    listening = true;
+    window.addEventListener("keydown", onKeyDown);
+  }
+  openDialogs += 1;
+  let left = false;
+  let open = true;
+  const release = pushLayer(() => {
+    left = true;
+    dismiss();
   });
+  return {
+    get left() {
+      return left;
+    },
+    closed() {
+      if (open) {
+        open = false;
+        openDialogs -= 1;
+        release();
+      }
+      return Promise.resolve();
+    },
+  };
+}
+
+// ---- Looks and the backdrop ---------------------------------------------------------------
+
+const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** The panel grows from nothing while the backdrop fades in to its 40 %. */
+function scaleIn(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation().addElement(root.querySelector("ion-backdrop")!).fromTo("opacity", "0.01", "var(--backdrop-opacity)");
+  const panel = createAnimation().addElement(root.querySelector(".modal-wrapper, .alert-wrapper")!).fromTo("transform", "scale(0)", "scale(1)").fromTo("opacity", "1", "1");
+  return createAnimation().addElement(base).easing("ease-out").duration(reducedMotion() ? 0 : DIALOG_ANIMATION_MS).addAnimation([backdrop, panel]);
+}
+
+function fadeOut(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation().addElement(root.querySelector("ion-backdrop")!).fromTo("opacity", "var(--backdrop-opacity)", "0");
+  const panel = createAnimation().addElement(root.querySelector(".modal-wrapper, .alert-wrapper")!).fromTo("opacity", "1", "0");
+  return createAnimation().addElement(base).easing("ease-in").duration(reducedMotion() ? 0 : 150).addAnimation([backdrop, panel]);
 }
 
 /**
- * Shows a dialog and resolves with the result it is closed with (undefined for back or the
- * backdrop). The dialog owns one history entry, carrying the navigator's own state, so back
- * closes the dialog rather than the screen under it; the promise resolves once the history is
- * settled, so callers may navigate right away.
+ * Taps on the backdrop of an overlay element. A dialog opened by a long press appears under
+ * the still-pressed finger: the release lands on the backdrop and must not close it, so only
+ * a press that began there counts. Ionic's own backdrop dismissal has no such rule.
  */
-export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-  installStyle();
-  listen();
-  // A reload keeps the current entry's mark but restarts the count: stay above that mark.
-  const token = (nextToken = Math.max(nextToken, currentToken(history.state)) + 1);
-  const titleId = `tallivo-dialog-title-${token}`;
-  const container = document.createElement("div");
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const opener = document.activeElement as HTMLElement | null;
-  void inHistoryOrder(() => history.pushState({ ...(history.state ?? {}), [STATE_KEY]: token }, ""));
-
-  return new Promise((resolve) => {
-    let finished = false;
-    const finish = (result: T | undefined, viaHistory: boolean) => {
-      if (finished) return;
-      finished = true;
-      open.splice(open.findIndex((d) => d.token === token), 1);
-      if (open.length === 0) setAppInert(false);
-      root.unmount();
-      container.remove();
-      opener?.focus?.();
-      if (viaHistory) resolve(result);
-      else void inHistoryOrder(() => stepBack(token)).then(() => resolve(result));
-    };
-    open.push({ token, dismiss: () => finish(undefined, true) });
-    setAppInert(true);
-    const controls: DialogControls<T> = { close: (result) => finish(result, false), titleId };
-    root.render(
-      <DialogShell titleId={titleId} label={options.label} panelStyle={options.panelStyle} onBackdrop={options.dismissible ? () => finish(undefined, false) : undefined}>
-        {render(controls)}
-      </DialogShell>,
-    );
-  });
+function onBackdropTap(overlay: HTMLElement, tapped: () => void): () => void {
+  // The modal's backdrop lies in its shadow root (events seem to come from the host); the alert's is a child.
+  const isBackdrop = (target: EventTarget | null) => target === overlay || (target instanceof Element && target.tagName === "ION-BACKDROP");
+  let pressed = false;
+  const down = (e: Event) => (pressed = isBackdrop(e.target));
+  const click = (e: Event) => {
+    const began = pressed;
+    pressed = false;
+    if (began && isBackdrop(e.target)) tapped();
+  };
+  // Capturing: Ionic's backdrop stops the click from going further.
+  overlay.addEventListener("pointerdown", down, true);
+  overlay.addEventListener("click", click, true);
+  return () => {
+    overlay.removeEventListener("pointerdown", down, true);
+    overlay.removeEventListener("click", click, true);
+  };
 }
 
-function DialogShell(props: { titleId: string; label?: string; panelStyle?: CSSProperties; onBackdrop?: () => void; children: ReactNode }) {
+// ---- Panels ---------------------------------------------------------------------------------
+
+/**
+ * Shows a dialog and resolves with the result it is closed with (undefined for back or the
+ * backdrop). The promise resolves once the history is settled, so callers may navigate right away.
+ */
+export function showScaleDialog<T = void>(render: (controls: DialogControls<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  defineModal();
+  const modal = document.createElement("ion-modal");
+  let result: T | undefined;
+  // Asked before the panel is up (a quick back), it closes as soon as it is.
+  let closing = false;
+  const dismiss = () => {
+    closing = true;
+    void modal.dismiss();
+  };
+  const layer = openLayer(dismiss);
+  const titleId = `tallivo-dialog-title-${++dialogCount}`;
+  const controls: DialogControls<T> = {
+    close: (value) => {
+      result = value;
+      dismiss();
+    },
+    titleId,
+  };
+  const { maxWidth, ...panelStyle } = options.panelStyle ?? {};
+  const page = document.createElement("div");
+  page.className = "ion-page";
+  const root = createRoot(page);
+  // In the document, where Ionic's controllers put their overlays, only once it has its content.
+  const drawn = new Promise<HTMLElement>((resolve) =>
+    root.render(
+      <DialogPanel titleId={titleId} label={options.label} style={panelStyle} onDrawn={(panel) => resolve(attach(modal, panel))}>
+        {render(controls)}
+      </DialogPanel>,
+    ),
+  );
+
+  modal.className = "tallivo-dialog";
+  modal.setAttribute("data-testid", "dialog-backdrop");
+  // Back, Escape and the backdrop go through the history layer, never Ionic's own dismissal.
+  modal.backdropDismiss = false;
+  modal.enterAnimation = scaleIn;
+  modal.leaveAnimation = fadeOut;
+  if (maxWidth !== undefined) modal.style.setProperty("--max-width", typeof maxWidth === "number" ? `${maxWidth}px` : maxWidth);
+  modal.append(page);
+  const stopTaps = onBackdropTap(modal, () => options.dismissible && dismiss());
+  modal.addEventListener("ionModalWillPresent", () => moveDialogRole(modal), { once: true });
+
+  return (async () => {
+    const panel = await drawn;
+    await modal.present();
+    // A screen reader starts reading at the dialog, not at what happened to be focused.
+    if (!panel.contains(document.activeElement)) panel.focus();
+    if (closing) void modal.dismiss();
+    await modal.onDidDismiss();
+    stopTaps();
+    root.unmount();
+    // Ionic puts an element-made modal back where it found it once its dismissal has run out.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    modal.remove();
+    await layer.closed();
+    return layer.left ? undefined : result;
+  })();
+}
+
+function attach(modal: HTMLIonModalElement, panel: HTMLElement): HTMLElement {
+  (document.querySelector("ion-app") ?? document.body).append(modal);
+  return panel;
+}
+
+interface DialogPanelProps {
+  titleId: string;
+  label?: string;
+  style: CSSProperties;
+  /** Called once the content is in the document, so it is there before the panel grows in. */
+  onDrawn(panel: HTMLElement): void;
+  children: ReactNode;
+}
+
+/** Our own panel holds the content and is the dialog for assistive technology (see `moveDialogRole`). */
+function DialogPanel({ titleId, label, style, onDrawn, children }: DialogPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
-  // A dialog opened by a long press appears under the still-pressed finger: the release
-  // lands on the backdrop and must not close it. Only a press that began there counts.
-  const pressedBackdrop = useRef(false);
-  useEffect(() => panel.current?.focus(), []);
+  useLayoutEffect(() => onDrawn(panel.current!), [onDrawn]);
   return (
-    <div
-      className="tallivo-dialog-backdrop"
-      data-testid="dialog-backdrop"
-      onPointerDown={(e) => (pressedBackdrop.current = e.target === e.currentTarget)}
-      onClick={(e) => {
-        const began = pressedBackdrop.current;
-        pressedBackdrop.current = false;
-        if (began && e.target === e.currentTarget) props.onBackdrop?.();
-      }}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 50000,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-        background: "rgba(0, 0, 0, 0.4)",
-        animation: `tallivo-backdrop-in ${DIALOG_ANIMATION_MS}ms ease-out`,
-      }}
-    >
-      <div
-        ref={panel}
-        className="tallivo-dialog-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={props.label ? undefined : props.titleId}
-        aria-label={props.label}
-        tabIndex={-1}
-        style={{
-          width: "100%",
-          maxWidth: 420,
-          maxHeight: "90vh",
-          overflowY: "auto",
-          boxSizing: "border-box",
-          padding: 16,
-          borderRadius: 16,
-          background: argbToCss(0xff222224),
-          color: "#fff",
-          outline: "none",
-          boxShadow: "0 8px 24px rgba(0, 0, 0, 0.5)",
-          animation: `tallivo-dialog-in ${DIALOG_ANIMATION_MS}ms ease-out`,
-          ...props.panelStyle,
-        }}
-      >
-        {props.children}
-      </div>
+    <div ref={panel} className="tallivo-dialog__panel" role="dialog" aria-modal="true" aria-labelledby={label ? undefined : titleId} aria-label={label} tabIndex={-1} style={style}>
+      {children}
     </div>
   );
 }
+
+/**
+ * Ionic marks its panel wrapper, inside the modal's shadow root, as the dialog. The content
+ * is slotted into it from outside, so neither a reference to the title's id nor a search
+ * within the dialog reaches it: our own panel, which holds the content, is the dialog instead.
+ */
+function moveDialogRole(modal: HTMLIonModalElement): void {
+  const wrapper = modal.shadowRoot?.querySelector(".modal-wrapper");
+  wrapper?.removeAttribute("role");
+  wrapper?.removeAttribute("aria-modal");
+}
+
+// ---- Questions ----------------------------------------------------------------------------
 
 export interface ConfirmOptions {
   /** "delete" brings the delete defaults: "Do you want to delete?", "Cancel" and a red "Delete". */
@@ -211,40 +237,34 @@ export interface ConfirmOptions {
   accentColor?: ColorValue;
 }
 
-const buttonStyle: CSSProperties = {
-  minWidth: 88,
-  padding: "10px 16px",
-  border: "none",
-  borderRadius: 8,
-  font: "inherit",
-  fontWeight: 600,
-  cursor: "pointer",
-};
-
 /** Asks a yes/no question; resolves true only for the confirming button. */
 export async function showConfirmDialog(options: ConfirmOptions = {}): Promise<boolean> {
   const deleting = options.kind === "delete";
-  const title = options.title ?? (deleting ? "Do you want to delete?" : "Are you sure?");
-  const positive = options.positiveText ?? (deleting ? "Delete" : "Yes");
-  const negative = options.negativeText ?? "Cancel";
-  const accent = toCss(options.accentColor ?? (deleting ? 0xfff44336 : 0xff37cc9b));
-  const result = await showScaleDialog<boolean>(
-    ({ close, titleId }) => (
-      <>
-        <h2 id={titleId} style={{ margin: "4px 0 20px", fontSize: 18, fontWeight: 700, color: options.titleColor === undefined ? undefined : toCss(options.titleColor) }}>
-          {title}
-        </h2>
-        <div style={{ display: "flex", gap: 12, justifyContent: "flex-end" }}>
-          <button type="button" style={{ ...buttonStyle, background: "transparent", color: "#fff", border: `1px solid ${accent}` }} onClick={() => close(false)}>
-            {negative}
-          </button>
-          <button type="button" style={{ ...buttonStyle, background: accent, color: "#fff" }} onClick={() => close(true)}>
-            {positive}
-          </button>
-        </div>
-      </>
-    ),
-    { dismissible: true },
-  );
-  return result === true;
+  defineAlert();
+  const alert = await alertController.create({
+    header: options.title ?? (deleting ? "Do you want to delete?" : "Are you sure?"),
+    cssClass: "tallivo-confirm",
+    backdropDismiss: false,
+    enterAnimation: scaleIn,
+    leaveAnimation: fadeOut,
+    buttons: [
+      { text: options.negativeText ?? "Cancel", role: "cancel", cssClass: "tallivo-confirm__negative" },
+      { text: options.positiveText ?? (deleting ? "Delete" : "Yes"), role: "confirm", cssClass: "tallivo-confirm__positive" },
+    ],
+  });
+  alert.style.setProperty("--tallivo-accent", toCss(options.accentColor ?? (deleting ? 0xfff44336 : 0xff37cc9b)));
+  if (options.titleColor !== undefined) alert.style.setProperty("--tallivo-title-color", toCss(options.titleColor));
+  let closing = false;
+  const dismiss = () => {
+    closing = true;
+    void alert.dismiss();
+  };
+  const layer = openLayer(dismiss);
+  const stopTaps = onBackdropTap(alert, dismiss);
+  await alert.present();
+  if (closing) void alert.dismiss();
+  const { role } = await alert.onDidDismiss();
+  stopTaps();
+  await layer.closed();
+  return role === "confirm" && !layer.left;
 }

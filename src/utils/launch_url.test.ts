@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLinkOpener, browserLinkOpener, type LinkOpener } from "../platform/link_opener";
 import { launchUrl } from "./app_common";
 
-const toastText = () => document.querySelector(".tallivo-toast")?.textContent;
+const toastText = () => document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message;
 
 describe("launchUrl", () => {
   let opened: { url: string; inAppWebView: boolean }[];
@@ -13,8 +13,10 @@ describe("launchUrl", () => {
     setLinkOpener({ open: async (url, { inAppWebView }) => (opened.push({ url, inAppWebView }), true) });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     setLinkOpener(undefined);
+    // Toasts leave through Ionic, which puts them back before removing them: let it finish.
+    await Promise.all([...document.querySelectorAll<HTMLIonToastElement>("ion-toast")].map((t) => t.dismiss()));
     document.body.innerHTML = "";
   });
 

@@ -10,7 +10,7 @@ export function BackTitleBar({ title }: { title: string }) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={() => pop()} aria-label="Back">
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

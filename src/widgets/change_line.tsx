@@ -5,7 +5,7 @@ import { coinStore } from "../app_instances";
 import type { CoinListModel } from "../model/coin_list_model";
 import type { SortingTypeModel } from "../model/coin_sorting_model";
 import { argbToCss } from "../utils/app_theme";
-import { getAmountForColor, getInterval } from "../utils/app_common";
+import { formatChange, getChangeColor, getInterval, isFallingChange } from "../utils/app_common";
 import { IncrementDecrementWidget } from "./increment_decrement_widget";
 
 /** Dashboard rows always show the 1-hour change; other rows the chosen interval's. */
@@ -14,11 +14,12 @@ export function coinChange(coin: CoinListModel, onDashboard: boolean, interval: 
 }
 
 export function changeText(change: number): string {
-  return `${change.toFixed(2)}%`;
+  return `${formatChange(change)}%`;
 }
 
+/** The colour of the change as the row writes it, so a change shown as "0.00%" is a rise. */
 export function changeColor(change: number): string {
-  return argbToCss(getAmountForColor(change));
+  return argbToCss(getChangeColor(formatChange(change)));
 }
 
 /** Reads the store's interval only for non-dashboard rows, so dashboard rows never redraw with it. */
@@ -35,8 +36,8 @@ export const ChangeLine = observer(function ChangeLine({ coin, onDashboard }: Ch
   const change = useCoinChange(coin, onDashboard);
   return (
     <span className="change-line" data-testid="change-line">
-      <IncrementDecrementWidget negative={change < 0} />
-      <span className="change-line__value" style={{ color: changeColor(change) }}>
+      <IncrementDecrementWidget negative={isFallingChange(formatChange(change))} />
+      <span className="change-line__value" dir="ltr" style={{ color: changeColor(change) }}>
         {changeText(change)}
       </span>
     </span>

@@ -79,6 +79,7 @@ describe("the change rules", () => {
   it.each([
     [-2.345, "-2.35%", "#f74768", "fall"],
     [0.005, "0.01%", "#4de318", "rise"],
+    [-0.004, "0.00%", "#4de318", "rise"],
     [12, "12.00%", "#4de318", "rise"],
   ])("a change of %d reads %s in %s with the %s arrow", (value, text, color, direction) => {
     render(<CryptoDashboardWidget coin={coin({ price_change_percentage_1h_in_currency: value })} onDashboard />);

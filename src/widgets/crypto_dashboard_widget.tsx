@@ -24,9 +24,9 @@ export function openCoin(id?: string, image?: string, name?: string): void {
   void push(getSelectedDetailScreen(id, image, name), { transition: "slide" });
 }
 
-/** The currency sign followed by the short price. */
+/** The currency sign followed by the short price, kept in its own order in right-to-left text. */
 export const PriceText = observer(function PriceText({ price }: { price: number | undefined }) {
-  return <>{`${appStore.mSelectedCurrency?.symbol ?? ""}${amountPrefix(price ?? 0)}`}</>;
+  return <bdi dir="ltr">{`${appStore.mSelectedCurrency?.symbol ?? ""}${amountPrefix(price ?? 0)}`}</bdi>;
 });
 
 /**

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Ticker } from "../model/coin_detail_model";
 import { setLinkOpener } from "../platform/link_opener";
-// Screens reach the dialog through the display helpers.
-import { showMoreDetail } from "../utils/app_common";
+import * as nav from "../utils/navigation";
+import { showMoreDetail } from "./pair_dialog";
 
 const fullTicker = () =>
   Ticker.fromJson({
@@ -25,6 +25,9 @@ let shown: Promise<void> | undefined;
 const show = (ticker: Ticker) => (shown = showMoreDetail(ticker));
 
 beforeEach(() => {
+  // The dialog is a layer of the navigator's history.
+  nav.resetNavigationForTesting();
+  nav.setRoot(() => <p>home</p>);
   opened = [];
   setLinkOpener({ open: async (url) => (opened.push(url), true) });
 });
@@ -35,6 +38,7 @@ afterEach(async () => {
   await shown;
   expect(screen.queryByRole("dialog")).toBeNull();
   document.querySelector(".tallivo-toast")?.remove();
+  nav.resetNavigationForTesting();
 });
 
 describe("showMoreDetail", () => {
@@ -63,7 +67,7 @@ describe("showMoreDetail", () => {
   it.each([[{}], [{ trade_url: "" }]])("toasts You cannot trade without a trade address (%j)", async (extra) => {
     void show(Ticker.fromJson({ base: "ETH", target: "BTC", ...extra }));
     fireEvent.click(await screen.findByRole("button", { name: "ETH/BTC" }));
-    expect(document.querySelector(".tallivo-toast")?.textContent).toBe("You cannot trade");
+    expect(document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message).toBe("You cannot trade");
     expect(opened).toEqual([]);
   });
 
@@ -89,6 +93,6 @@ describe("showMoreDetail", () => {
     const closed = show(fullTicker());
     fireEvent.click(await screen.findByRole("button", { name: "Close" }));
     await closed;
-    expect(history.state?.tallivoDialog ?? 0).toBe(0);
+    await waitFor(() => expect(history.state?.tallivoNavDepth).toBe(0));
   });
 });

@@ -5,12 +5,12 @@ import { memo, type KeyboardEvent } from "react";
 import { appStore } from "../app_instances";
 import type { Item } from "../model/trending_model";
 import { getCoinDetail } from "../network/rest_api";
-import { getPercentageValueInCurrency } from "../utils/app_common";
+import { getChangeColor, getPercentageValueInCurrency, isFallingChange } from "../utils/app_common";
+import { argbToCss } from "../utils/app_theme";
 import { useBackOnline } from "../utils/use_market_refresh";
 import { errorText, useRequest } from "../utils/use_request";
 import { sameValues } from "../utils/same_values";
 import { cachedImage } from "./cached_image";
-import { changeColor } from "./change_line";
 import { openCoin } from "./crypto_dashboard_widget";
 import { IncrementDecrementWidget } from "./increment_decrement_widget";
 import { ShimmerWidget } from "./shimmer_widget";
@@ -43,7 +43,10 @@ const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProp
   const market = detail.data.market_data;
   const change = getPercentageValueInCurrency(market?.price_change_percentage_1h_in_currency) ?? 0;
   const price = getPercentageValueInCurrency(market?.current_price) ?? 0;
-  const color = changeColor(change);
+  // The card writes the change as it is, so its own text decides rise or fall.
+  const written = String(change);
+  const falling = isFallingChange(written);
+  const color = argbToCss(getChangeColor(written));
   const open = () => openCoin(item.id, item.large, item.name);
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== "Enter" && e.key !== " ") return;
@@ -59,15 +62,15 @@ const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProp
           <span className="trending-card__symbol">{item.symbol}</span>
         </span>
         <span className="trending-card__badge" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
-          <IncrementDecrementWidget negative={change < 0} />
+          <IncrementDecrementWidget negative={falling} />
         </span>
       </div>
       <Sparkline className="trending-card__spark" values={market?.sparkline_7d?.price ?? []} color={color} smoothing={1} lineWidth={0.5} stops={FILL_STOPS} height={100} />
       <div className="trending-card__change" style={{ color }}>
-        <IncrementDecrementWidget negative={change < 0} />
-        <span>{`${change} %`}</span>
+        <IncrementDecrementWidget negative={falling} />
+        <span dir="ltr">{`${written} %`}</span>
       </div>
-      <div className="trending-card__price">{`${appStore.mSelectedCurrency?.symbol ?? ""}${price} `}</div>
+      <div className="trending-card__price" dir="ltr">{`${appStore.mSelectedCurrency?.symbol ?? ""}${price} `}</div>
     </div>
   );
 });

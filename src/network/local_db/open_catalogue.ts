@@ -4,6 +4,7 @@ import { setLocalDbInstance } from "./local_db_instance";
 import { holdSingleTabLock } from "./single_tab";
 import { databaseName, SqliteMethods } from "./sqlite_methods";
 import { workerDriver } from "./worker_driver";
+import { translateOr } from "../../utils/app_localizations";
 import { toast } from "../../utils/toast";
 
 let opening: Promise<SqliteMethods> | undefined;
@@ -22,12 +23,13 @@ export function catalogueIsPersistent(): boolean {
   return globalThis.isSecureContext !== false;
 }
 
+/** The English text of "lbl_insecure_connection_notice". */
 export const MEMORY_CATALOGUE_NOTICE = "This connection is not secure (http), so favourites are kept only until the app is closed. Open the app over https to keep them.";
 
 async function open(): Promise<SqliteMethods> {
   const persistent = catalogueIsPersistent();
   if (persistent) await holdSingleTabLock(`${databaseName}.catalogue`);
-  else toast(MEMORY_CATALOGUE_NOTICE, { long: true });
+  else toast(translateOr("lbl_insecure_connection_notice", MEMORY_CATALOGUE_NOTICE), { long: true });
   const worker = new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" });
   try {
     const db = await SqliteMethods.initInstance(workerDriver(worker, { persistent }));

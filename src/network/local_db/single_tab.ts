@@ -1,11 +1,13 @@
 // The persistent catalogue file can have one open handle per browser, so only one tab of
 // the app may open it; later tabs are told so instead of getting a broken catalogue.
+import { translateOr } from "../../utils/app_localizations";
 
+/** The English text of "lbl_open_in_another_tab". */
 export const CATALOGUE_BUSY_MESSAGE = "Crypto Tallivo is already open in another tab. Close it there, then reload this page.";
 
 export class CatalogueBusyError extends Error {
   constructor() {
-    super(CATALOGUE_BUSY_MESSAGE);
+    super(translateOr("lbl_open_in_another_tab", CATALOGUE_BUSY_MESSAGE));
     this.name = "CatalogueBusyError";
   }
 }

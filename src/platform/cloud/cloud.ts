@@ -5,6 +5,7 @@ import { getSettings } from "../settings.ts";
 import type { CloudAuth } from "./cloud_auth.ts";
 import { DocumentStore, type DocumentStoreDriver } from "./document_store.ts";
 import { FileStorage, type FileStorageDriver } from "./file_storage.ts";
+import type { CloudParts } from "./cloud_parts.ts";
 import { createLocalCloud } from "./local_cloud.ts";
 import { randomId } from "./wire.ts";
 
@@ -16,11 +17,7 @@ export interface Cloud {
   ready: Promise<void>;
 }
 
-export interface CloudParts {
-  driver: DocumentStoreDriver;
-  files: FileStorageDriver;
-  auth: CloudAuth;
-}
+export type { CloudParts };
 
 let current: Cloud | undefined;
 

@@ -11,7 +11,7 @@ import {
 import { getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
 import { preferences as defaultPreferences, type PreferenceStore } from "../preferences.ts";
 import { ExpiryListeners, type CloudAuth } from "./cloud_auth.ts";
-import type { CloudParts } from "./cloud.ts";
+import type { CloudParts } from "./cloud_parts.ts";
 import { CloudError, type DocumentData, type DocumentStoreDriver, type QuerySpec } from "./document_store.ts";
 import { Timestamp } from "./timestamp.ts";
 
