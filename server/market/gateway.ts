@@ -68,10 +68,15 @@ function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions)
   return (rest) => forwarder.answer(rest);
 }
 
-/** Replay answers, and the rule controls that exist only in replay mode. */
+/** Replay answers, and the rule controls, which exist only when tests switch them on. */
 function replayAnswerer(app: FastifyInstance, settings: ServerSettings): Answerer {
   const rules = new ReplayRules();
   const replay = new ReplayAnswers(settings.replayDir, rules);
+  if (settings.replayRules) registerRuleControls(app, rules);
+  return (rest, req) => replay.answer(rest, requestScope(req.headers.cookie));
+}
+
+function registerRuleControls(app: FastifyInstance, rules: ReplayRules): void {
   app.post("/__replay/rules", async (req, reply) => {
     const problem = ruleProblem(req.body);
     if (problem) return reply.code(400).send({ error: problem });
@@ -82,5 +87,4 @@ function replayAnswerer(app: FastifyInstance, settings: ServerSettings): Answere
     rules.clear(req.query.scope);
     return { ok: true };
   });
-  return (rest, req) => replay.answer(rest, requestScope(req.headers.cookie));
 }
