@@ -10,7 +10,7 @@ import { cloudPlugin } from "./cloud/plugin.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024, trustProxy: settings.trustProxy });
 
   app.get("/health", async () => ({ status: "ok" }));
   app.get("/runtime-settings.json", async (_req, reply) => {

@@ -13,6 +13,8 @@ export const API_ROOT = "/api/v3/";
 export interface MarketPluginOptions {
   /** Clock for cache and budget (the benchmark simulates time with it). */
   now?: () => number;
+  /** Length of the budget's window (one minute; shorter in tests). */
+  budgetWindowMs?: number;
 }
 
 type Answerer = (rest: string, req: FastifyRequest) => Promise<GatewayAnswer>;
@@ -61,11 +63,13 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
 function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions): Answerer {
   const forwarder = new Forwarder({
     upstream: settings.marketUpstream,
-    fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan),
+    fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan, settings.marketUpstream),
     budgetPerMinute: settings.marketBudgetPerMinute,
+    maxWaitMs: settings.marketQueueWaitSeconds * 1000,
     now: options.now,
+    budgetWindowMs: options.budgetWindowMs,
   });
-  return (rest) => forwarder.answer(rest);
+  return (rest, req) => forwarder.answer(rest, req.ip);
 }
 
 /** Replay answers, and the rule controls, which exist only when tests switch them on. */
