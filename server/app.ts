@@ -7,11 +7,13 @@ import fastifyStatic from "@fastify/static";
 import { publicSettings, type ServerSettings } from "./settings.ts";
 import { marketPlugin } from "./market/gateway.ts";
 import { cloudPlugin } from "./cloud/plugin.ts";
+import { cacheControlFor, isServedFile, registerServing, REVALIDATE } from "./serving.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024, trustProxy: settings.trustProxy });
 
+  await registerServing(app, settings);
   app.get("/health", async () => ({ status: "ok" }));
   app.get("/runtime-settings.json", async (_req, reply) => {
     reply.header("cache-control", "no-store");
@@ -24,15 +26,25 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
   return app;
 }
 
-/** Serves dist/ and answers every other GET page request with index.html (history API). */
+/**
+ * Serves dist/ (hashed assets cached for a year, the rest revalidated, source maps never)
+ * and answers every other GET page request with index.html (history API).
+ */
 function registerAppFiles(app: FastifyInstance, distDir: string): void {
   const index = path.join(distDir, "index.html");
   const sendIndex = (reply: FastifyReply) =>
     fs.existsSync(index)
-      ? reply.header("cache-control", "no-cache").type("text/html").send(fs.readFileSync(index))
+      ? reply.header("cache-control", REVALIDATE).type("text/html").send(fs.readFileSync(index))
       : reply.code(503).send({ error: "The app is not built yet: run npm run build" });
   if (fs.existsSync(distDir)) {
-    app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+    app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      allowedPath: (pathName) => isServedFile(pathName),
+      setHeaders: (res, file) => res.setHeader("cache-control", cacheControlFor(path.relative(distDir, file))),
+    });
   }
   app.get("/", (_req, reply) => sendIndex(reply));
   app.setNotFoundHandler((req, reply) => {

@@ -182,11 +182,16 @@ describe("replay rules", () => {
 describe("replay under load", () => {
   it("reads and parses each fixture once, however often it is asked", async () => {
     const paths = ["coins/markets?vs_currency=eur&order=volume_desc&per_page=50&page=2&sparkline=true", "simple/price?ids=bitcoin,ethereum&vs_currencies=usd", "coins/bitcoin", "search/trending"];
-    for (const p of paths) expect((await fetch(`${backend.url}/api/v3/${p}`)).status).toBe(200);
+    const ask = async (p: string) => {
+      const res = await fetch(`${backend.url}/api/v3/${p}`);
+      await res.arrayBuffer();
+      return res.status;
+    };
+    for (const p of paths) expect(await ask(p)).toBe(200);
     const reads = vi.spyOn(fs, "readFileSync");
     const parses = vi.spyOn(JSON, "parse");
     try {
-      for (let i = 0; i < 5; i++) for (const p of paths) expect((await fetch(`${backend.url}/api/v3/${p}`)).status).toBe(200);
+      for (let i = 0; i < 5; i++) for (const p of paths) expect(await ask(p)).toBe(200);
       expect(reads).not.toHaveBeenCalled();
       expect(parses).not.toHaveBeenCalled();
     } finally {
@@ -203,7 +208,9 @@ describe("replay's test controls", () => {
       const add = await fetch(`${demo.url}/__replay/rules`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "search", status: 500 }) });
       const clear = await fetch(`${demo.url}/__replay/rules`, { method: "DELETE" });
       expect([add.status, clear.status]).toEqual([404, 404]);
-      expect((await fetch(`${demo.url}/api/v3/search/`)).status).toBe(200);
+      const search = await fetch(`${demo.url}/api/v3/search/`);
+      await search.arrayBuffer();
+      expect(search.status).toBe(200);
     } finally {
       await demo.close();
     }
