@@ -7,10 +7,11 @@ import { Forwarder, type GatewayAnswer } from "./forwarder.ts";
 import { upstreamFetch } from "./upstream.ts";
 import { ReplayAnswers } from "./replay.ts";
 import { ReplayRules, requestScope, ruleProblem, type ReplayRule } from "./replay_rules.ts";
+import { imageRoute, type ImageRouteOptions } from "./images.ts";
 
 export const API_ROOT = "/api/v3/";
 
-export interface MarketPluginOptions {
+export interface MarketPluginOptions extends ImageRouteOptions {
   /** Clock for cache and budget (the benchmark simulates time with it). */
   now?: () => number;
   /** Length of the budget's window (one minute; shorter in tests). */
@@ -42,6 +43,7 @@ function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
 
 export async function marketPlugin(app: FastifyInstance, settings: ServerSettings, options: MarketPluginOptions = {}): Promise<void> {
   const answer = settings.replay ? replayAnswerer(app, settings) : forwardAnswerer(settings, options);
+  imageRoute(app, settings, options);
 
   app.route({
     method: "GET",
