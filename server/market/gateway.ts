@@ -7,6 +7,7 @@ import { Forwarder, type GatewayAnswer } from "./forwarder.ts";
 import { upstreamFetch } from "./upstream.ts";
 import { ReplayAnswers } from "./replay.ts";
 import { ReplayRules, requestScope, ruleProblem, type ReplayRule } from "./replay_rules.ts";
+import { compressedFor } from "../precompressed.ts";
 import { imageRoute, type ImageRouteOptions } from "./images.ts";
 
 export const API_ROOT = "/api/v3/";
@@ -37,8 +38,11 @@ export function belowApiRoot(target: string): string | undefined {
   return path.startsWith(API_ROOT) ? path.slice(API_ROOT.length) : undefined;
 }
 
-function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
-  return reply.code(answer.status).headers(answer.headers).type(answer.contentType).send(answer.body);
+async function send(req: FastifyRequest, reply: FastifyReply, answer: GatewayAnswer): Promise<FastifyReply> {
+  reply.code(answer.status).headers(answer.headers).type(answer.contentType).header("vary", "accept-encoding");
+  const compressed = await compressedFor(answer.body, req.headers["accept-encoding"]);
+  if (!compressed) return reply.send(answer.body);
+  return reply.header("content-encoding", compressed.encoding).send(compressed.body);
 }
 
 export async function marketPlugin(app: FastifyInstance, settings: ServerSettings, options: MarketPluginOptions = {}): Promise<void> {
@@ -52,7 +56,7 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       const rest = belowApiRoot(req.url);
       if (rest === undefined) return reply.code(404).send({ error: "Not a market-data path" });
-      return send(reply, await answer(rest, req));
+      return send(req, reply, await answer(rest, req));
     },
   });
   app.route({
