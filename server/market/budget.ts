@@ -8,7 +8,7 @@ export interface BudgetOptions {
   /** Longest a request waits in the queue for a call; 0 refuses at once. */
   maxWaitMs: number;
   now: () => number;
-  /** Length of the sliding window (one minute; shorter in tests). */
+  /** Length of the sliding window (a minute and a second; shorter in tests). */
   windowMs?: number;
 }
 
@@ -18,6 +18,12 @@ interface Waiter {
   deadline: number;
   resolve: (granted: boolean) => void;
 }
+
+/**
+ * The service counts a call when it arrives, a moment after we count it; a second more than
+ * its minute keeps our window inside its own.
+ */
+const WINDOW_MS = 61_000;
 
 /** A queued request may take a kept call once it has waited this long unclaimed. */
 const RESERVE_RELEASE_MS = 5_000;
@@ -33,7 +39,7 @@ export class CallBudget {
   private readonly reserve: number;
 
   constructor(private readonly options: BudgetOptions) {
-    this.windowMs = options.windowMs ?? 60_000;
+    this.windowMs = options.windowMs ?? WINDOW_MS;
     this.reserve = Math.floor(options.perMinute / 5);
   }
 
