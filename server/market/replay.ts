@@ -33,7 +33,8 @@ export class ReplayAnswers {
   private builtFor = -1;
 
   constructor(
-    dir: string,
+    /** The fixtures folder (new fixture families may read their own files there). */
+    readonly dir: string,
     private readonly rules: ReplayRules,
   ) {
     this.files = new FixtureFiles(dir);
