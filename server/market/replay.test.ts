@@ -1,6 +1,7 @@
 // The replay backend answering the app's own market client: every endpoint the app calls
 // converts into its records, and the test rules reach every error branch.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startBackend, type RunningBackend } from "../../e2e/backend.ts";
@@ -8,6 +9,8 @@ import { clearReplayRules, setReplayRule } from "../../e2e/replay.ts";
 import { memoryBackend, preferences } from "../../src/platform/preferences.ts";
 import { overrideSettings, resetSettings } from "../../src/platform/settings.ts";
 import * as api from "../../src/network/rest_api.ts";
+import { ReplayAnswers } from "./replay.ts";
+import { ReplayRules } from "./replay_rules.ts";
 
 const FIXTURES = path.resolve(__dirname, "../../fixtures/market");
 const readFixture = (file: string) => JSON.parse(fs.readFileSync(path.join(FIXTURES, file), "utf8"));
@@ -197,6 +200,25 @@ describe("replay under load", () => {
     } finally {
       reads.mockRestore();
       parses.mockRestore();
+    }
+  });
+});
+
+describe("replay's fixture lookup", () => {
+  it("answers a new fixture family from its files without code changes", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-fixtures-"));
+    try {
+      fs.writeFileSync(path.join(dir, "global.json"), '{"data":{"active_cryptocurrencies":1}}');
+      fs.mkdirSync(path.join(dir, "asset_platforms"), { recursive: true });
+      fs.writeFileSync(path.join(dir, "asset_platforms/page-1.json"), '[{"id":"defi"}]');
+      fs.writeFileSync(path.join(dir, "asset_platforms/empty.json"), "[]");
+      const replay = new ReplayAnswers(dir, new ReplayRules());
+      const text = async (rest: string) => (await replay.answer(rest)).body.toString();
+      expect(await text("global")).toBe('{"data":{"active_cryptocurrencies":1}}');
+      expect([await text("asset_platforms?page=1"), await text("asset_platforms?page=2")]).toEqual(['[{"id":"defi"}]', "[]"]);
+      expect((await replay.answer("nothing/here")).status).toBe(404);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

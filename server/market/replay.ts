@@ -138,8 +138,18 @@ export class ReplayAnswers {
       case p === "news":
         return this.page("news", q.get("page"));
       default:
-        return notFound(`Replay has no answer for ${p}`);
+        return this.generic(p, q);
     }
+  }
+
+  /**
+   * Any other path: its own file (`<path>.json`) or pages (`<path>/page-N.json`, past the last
+   * one `<path>/empty.json`), so a new fixture family needs no code here.
+   */
+  private generic(p: string, q: URLSearchParams): Found {
+    if (p !== "" && this.exists(`${p}.json`)) return { file: `${p}.json` };
+    if (p !== "" && this.exists(`${p}/page-1.json`)) return this.page(p, q.get("page"));
+    return notFound(`Replay has no answer for ${p}`);
   }
 
   /** Built from every coin's entry in simple/price.json, like the service: only what was asked. */
