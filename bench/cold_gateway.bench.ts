@@ -62,11 +62,16 @@ async function scenario(name: string, phones: number, spreadMs: number): Promise
     );
     const errors = results.reduce((n, r) => n + r.errors, 0);
     const withErrors = results.filter((r) => r.errors > 0).length;
-    const done = results.map((r) => r.doneMs).sort((a, b) => a - b);
+    // A card whose request failed shows its error for good: only phones without errors ever show every card.
+    const done = results.filter((r) => r.errors === 0).map((r) => r.doneMs).sort((a, b) => a - b);
     const counts = await upstream.counts();
     console.log(`${name}: ${phones} phone(s), ${FIRST_DASHBOARD.length} requests each, budget ${BUDGET}/min`);
     console.log(`  errors shown: ${errors} on ${withErrors} phone(s) (goal 0)`);
-    console.log(`  every card with data after: median phone ${seconds(done[Math.floor(done.length / 2)])}, slowest ${seconds(done.at(-1)!)}; all phones done ${seconds(performance.now() - started)}`);
+    console.log(
+      done.length === 0
+        ? "  every card with data: on no phone"
+        : `  every card with data after: median phone ${seconds(done[Math.floor(done.length / 2)])}, slowest ${seconds(done.at(-1)!)} (${done.length} of ${phones} phones); all answered ${seconds(performance.now() - started)}`,
+    );
     console.log(`  upstream calls: ${counts.answered} answered, ${counts.refused} refused by the service`);
   } finally {
     await backend.stop();
