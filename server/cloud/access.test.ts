@@ -159,7 +159,8 @@ describe("request size", () => {
 
 describe("tokens", () => {
   it.each([
-    ["without a secret", undefined, 400],
+    ["without a secret", undefined, 409],
+    ["with a secret too short to be one", "short", 400],
     ["with another secret", "x".repeat(43), 409],
   ])("refuses a second registration of a device id %s, so nobody can take over another phone's data", async (_what, deviceSecret, status) => {
     const again = await call("anonymous", "/devices", { deviceId: "dev-a", deviceSecret });
@@ -193,6 +194,13 @@ describe("tokens", () => {
     } finally {
       await limited.close();
     }
+  });
+
+  it("keeps an id registered without a secret for the holder of its token alone", async () => {
+    const token = (await call("anonymous", "/devices", { deviceId: "dev-nosecret" })).json.token as string;
+    expect((await call("anonymous", "/devices", { deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) })).status).toBe(409);
+    const res = await fetch(`${backend.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` }, body: JSON.stringify({ deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) }) });
+    expect(res.status).toBe(200);
   });
 
   it("lets a device registered before secrets existed bind one with its token, and nobody else", async () => {

@@ -34,7 +34,7 @@ export class AuthStore {
   private readonly stmt;
   /** A fixed hash to compare against when the login name is unknown, so timing does not tell. */
   private readonly decoySalt = crypto.randomBytes(16);
-  private readonly registerTx: (deviceId: string, secret: string, presented: Principal) => string;
+  private readonly registerTx: (deviceId: string, secret: string | undefined, presented: Principal) => string;
 
   constructor(db: Database.Database) {
     db.exec(`CREATE TABLE IF NOT EXISTS admins (uid TEXT PRIMARY KEY, login_name TEXT NOT NULL UNIQUE, salt BLOB NOT NULL, hash BLOB NOT NULL);
@@ -57,7 +57,7 @@ export class AuthStore {
       setDeviceOwner: db.prepare("INSERT INTO devices(device_id, secret_hash) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET secret_hash = excluded.secret_hash"),
       dropDeviceTokens: db.prepare("DELETE FROM tokens WHERE kind = 'device' AND subject = ?"),
     };
-    this.registerTx = db.transaction((deviceId: string, secret: string, presented: Principal) => this.registerInTx(deviceId, secret, presented));
+    this.registerTx = db.transaction((deviceId: string, secret: string | undefined, presented: Principal) => this.registerInTx(deviceId, secret, presented));
   }
 
   hasAdmin(): boolean {
@@ -100,19 +100,18 @@ export class AuthStore {
   /**
    * A new device token for `deviceId`. A new id becomes the caller's, bound to `secret`; an id
    * registered before is given only to a caller that proves to be its device: the same secret,
-   * or (for a device registered before secrets) its still valid token.
+   * or (for an id registered without one) its still valid token.
    */
-  registerDevice(deviceId: string, secret: string, presented: Principal = { kind: "anonymous" }): string {
+  registerDevice(deviceId: string, secret: string | undefined, presented: Principal = { kind: "anonymous" }): string {
     return this.registerTx(deviceId, secret, presented);
   }
 
-  private registerInTx(deviceId: string, secret: string, presented: Principal): string {
+  private registerInTx(deviceId: string, secret: string | undefined, presented: Principal): string {
     const owner = this.stmt.deviceOwner.get(deviceId);
-    const proven =
-      owner === undefined ||
-      (owner.secret_hash === null ? presented.kind === "device" && presented.deviceId === deviceId : crypto.timingSafeEqual(digest(secret), owner.secret_hash));
+    const byToken = presented.kind === "device" && presented.deviceId === deviceId;
+    const proven = owner === undefined || (owner.secret_hash === null ? byToken : secret !== undefined && crypto.timingSafeEqual(digest(secret), owner.secret_hash));
     if (!proven) throw new CloudHttpError("already-exists", `The device "${deviceId}" is already registered; only that device can register it again`);
-    this.stmt.setDeviceOwner.run(deviceId, digest(secret));
+    this.stmt.setDeviceOwner.run(deviceId, secret === undefined ? null : digest(secret));
     this.stmt.dropDeviceTokens.run(deviceId);
     return this.issue("device", deviceId, null);
   }

@@ -158,7 +158,8 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
         registration.post("/devices", async (req) => {
           const { deviceId, deviceSecret } = body(req);
           if (!isDeviceId(deviceId)) throw invalid("A device id (letters, digits, - _ . : @) is required");
-          if (typeof deviceSecret !== "string" || deviceSecret.length < 32 || deviceSecret.length > 256) throw invalid("A device secret of 32 to 256 characters is required");
+          // Without a secret only the device's token proves it later, so the id cannot be registered again.
+          if (deviceSecret !== undefined && (typeof deviceSecret !== "string" || deviceSecret.length < 32 || deviceSecret.length > 256)) throw invalid("A device secret must be a text of 32 to 256 characters");
           if (db.get(`user/${deviceId}`)?.data.isAdmin === true) throw new CloudHttpError("already-exists", "That device id is taken");
           return { token: auth.registerDevice(deviceId, deviceSecret, principalOrAnonymous(req)) };
         });
