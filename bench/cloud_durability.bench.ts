@@ -1,33 +1,16 @@
 // Reliability: 1,000 concurrent document writes to a backend child process that is killed
 // with SIGKILL mid-way and started again; every write it acknowledged must be there.
-import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { startBackendChild, type BackendChild } from "./backend_child.ts";
 
 const WRITES = 1000;
 const KILL_AFTER_ACKS = 300;
 const PASSWORD = "bench-durability-password";
 
-interface Child {
-  proc: ChildProcess;
-  url: string;
-}
-
-function startChild(dataDir: string): Promise<Child> {
-  const proc = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", HOST: "127.0.0.1", ADMIN_PASSWORD: PASSWORD, MARKET_REPLAY: "true", DIST_DIR: path.join(dataDir, "no-dist") },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let out = "";
-    proc.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Phone app: (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) resolve({ proc, url: m[1] });
-    });
-    proc.once("exit", (code) => reject(new Error(`The backend exited early (${code}): ${out}`)));
-  });
+function startChild(dataDir: string): Promise<BackendChild> {
+  return startBackendChild({ DATA_DIR: dataDir, ADMIN_PASSWORD: PASSWORD, MARKET_REPLAY: "true", DIST_DIR: path.join(dataDir, "no-dist") });
 }
 
 async function post(url: string, route: string, body: unknown, token?: string): Promise<Record<string, unknown>> {

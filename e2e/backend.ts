@@ -15,7 +15,7 @@ export interface RunningBackend {
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-e2e-"));
   const settings = readServerSettings(
-    { ADMIN_PASSWORD: "e2e-admin-password", ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, MARKET_REPLAY: "true", ...env },
+    { ADMIN_PASSWORD: "e2e-admin-password", ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, MARKET_REPLAY: "true", MARKET_REPLAY_RULES: "true", DEVICE_REGISTRATIONS_PER_MINUTE: "100000", ...env },
     [],
   );
   const app = await buildServer(settings);

@@ -1,7 +1,8 @@
 // Browser-test helpers for the replay backend's rules (see fixtures/market/README.md):
 // make a market path fail, wait or answer a chosen status, then clear the rules again.
 // Pass the test's browser context so the rule only reaches that test's pages: browser
-// tests run side by side against one shared backend.
+// tests run side by side against one shared backend. The controls exist only on a backend
+// started with MARKET_REPLAY_RULES=true, as startBackend() (e2e/backend.ts) does.
 import { randomUUID } from "node:crypto";
 import type { BrowserContext } from "@playwright/test";
 import { SCOPE_COOKIE, type ReplayRule as ServerReplayRule } from "../server/market/replay_rules.ts";
@@ -30,6 +31,7 @@ export async function setReplayRule(baseUrl: string, rule: ReplayRule, context?:
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ ...rule, scope }),
   });
+  if (res.status === 404) throw new Error("This backend has no replay test controls: start it with MARKET_REPLAY=true and MARKET_REPLAY_RULES=true");
   if (!res.ok) throw new Error(`Replay rule refused (${res.status}): ${await res.text()}`);
 }
 

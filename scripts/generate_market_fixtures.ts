@@ -669,4 +669,27 @@ write("errors/429.json", { status: { error_code: 429, error_message: "You've exc
 write("errors/500.json", { status: 500, error: "Internal Server Error" });
 write("errors/401.json", { error: { status: { timestamp: iso(NOW), error_code: 10012, error_message: "Your request exceeds the allowed time range. Public API users are limited to querying historical data within the past 365 days." } } });
 
+// --- image badges -------------------------------------------------------------------
+// Replay answers every coin and exchange image with a small badge of our own, so replay
+// needs no image host: images/<first path segment>/<file name>.svg (see the README).
+
+const BADGE_COLOURS = ["#37cc9b", "#f7931a", "#627eea", "#26a17b", "#f3ba2f", "#8247e5", "#e84142", "#00aae4", "#ff007a", "#2a5ada"];
+
+function badge(seed: string, label: string): string {
+  const colour = BADGE_COLOURS[Math.floor(rng(seed)() * BADGE_COLOURS.length)];
+  const text = label.slice(0, 4).toUpperCase().replace(/[^A-Z0-9]/g, "");
+  const size = text.length <= 2 ? 26 : text.length === 3 ? 20 : 16;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="31" fill="${colour}"/><text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#ffffff">${text}</text></svg>\n`;
+}
+
+function writeBadge(file: string, seed: string, label: string): void {
+  const full = path.join(OUT, "images", file);
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  fs.writeFileSync(full, badge(seed, label));
+}
+
+for (const c of coins) writeBadge(`coins/${c.id}.svg`, c.id, c.symbol);
+for (const [id, name] of [...exchanges, ...derivatives]) writeBadge(`markets/${id}.svg`, id, name.replace(/[^A-Za-z0-9]/g, ""));
+writeBadge("articles/news.svg", "news", "News");
+
 console.log(`Wrote the market fixtures to ${OUT}`);

@@ -11,11 +11,13 @@ import { defaultSenders, pushRelayPlugin } from "./push/relay.ts";
 import { documentSubscriptionStore } from "./push/subscriptions.ts";
 import { loadOrCreateVapidKeys } from "./push/vapid.ts";
 import { loginHintPlugin } from "./console/login_hint.ts";
+import { cacheControlFor, isServedFile, registerServing, REVALIDATE } from "./serving.ts";
 
 export async function buildServer(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.uploadMaxBytes + 1024 * 1024, trustProxy: settings.trustProxy });
 
+  await registerServing(app, settings);
   app.get("/health", async () => ({ status: "ok" }));
   // Phones subscribe to Web Push with the public key; the private one stays in the data folder.
   const vapid = loadOrCreateVapidKeys(settings.dataDir);
@@ -32,15 +34,25 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
   return app;
 }
 
-/** Serves dist/ and answers every other GET page request with index.html (history API). */
+/**
+ * Serves dist/ (hashed assets cached for a year, the rest revalidated, source maps never)
+ * and answers every other GET page request with index.html (history API).
+ */
 function registerAppFiles(app: FastifyInstance, distDir: string): void {
   const index = path.join(distDir, "index.html");
   const sendIndex = (reply: FastifyReply) =>
     fs.existsSync(index)
-      ? reply.header("cache-control", "no-cache").type("text/html").send(fs.readFileSync(index))
+      ? reply.header("cache-control", REVALIDATE).type("text/html").send(fs.readFileSync(index))
       : reply.code(503).send({ error: "The app is not built yet: run npm run build" });
   if (fs.existsSync(distDir)) {
-    app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+    app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      allowedPath: (pathName) => isServedFile(pathName),
+      setHeaders: (res, file) => res.setHeader("cache-control", cacheControlFor(path.relative(distDir, file))),
+    });
   }
   app.get("/", (_req, reply) => sendIndex(reply));
   app.setNotFoundHandler((req, reply) => {

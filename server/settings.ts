@@ -15,9 +15,17 @@ export interface ServerSettings {
   marketApiPlan: "demo" | "pro";
   /** Upstream calls allowed per minute across all phones. */
   marketBudgetPerMinute: number;
+  /** How long a request over the budget may wait in the fair queue for a free call. */
+  marketQueueWaitSeconds: number;
   /** Answer market requests from fixtures/market/ instead of the upstream. */
   replay: boolean;
   replayDir: string;
+  /** Replay's test controls (/__replay/rules); only the test harness switches them on. */
+  replayRules: boolean;
+  /** Take the client address from X-Forwarded-For (behind a proxy or load balancer). */
+  trustProxy: boolean;
+  /** Device registrations allowed per client address and minute. */
+  deviceRegistrationsPerMinute: number;
   /** Market base address handed to the app; empty means "<origin>/api/v3/". */
   marketBaseUrl: string;
   pushAppId: string;
@@ -83,8 +91,12 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
     marketApiKey: text(env, "MARKET_API_KEY", ""),
     marketApiPlan: plan,
     marketBudgetPerMinute: int(env, "MARKET_BUDGET_PER_MINUTE", 10),
+    marketQueueWaitSeconds: int(env, "MARKET_QUEUE_WAIT_SECONDS", 75),
     replay: argv.includes("--replay") || flag(env, "MARKET_REPLAY", false),
     replayDir: path.resolve(root, text(env, "MARKET_REPLAY_DIR", "./fixtures/market")),
+    replayRules: flag(env, "MARKET_REPLAY_RULES", false),
+    trustProxy: flag(env, "TRUST_PROXY", false),
+    deviceRegistrationsPerMinute: int(env, "DEVICE_REGISTRATIONS_PER_MINUTE", 30),
     marketBaseUrl: text(env, "MARKET_BASE_URL", ""),
     pushAppId: text(env, "PUSH_APP_ID", ""),
     pushAndroidChannelId: text(env, "PUSH_ANDROID_CHANNEL_ID", ""),

@@ -10,6 +10,7 @@ import { startBackend, type RunningBackend } from "../../e2e/backend.ts";
 import { AuthStore } from "./auth.ts";
 
 const PASSWORD = "e2e-admin-password";
+const SECRET_A = "a".repeat(43);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
 
 type Who = "anonymous" | "device" | "other device" | "admin";
@@ -70,8 +71,8 @@ beforeAll(async () => {
   const signIn = await call("anonymous", "/auth/signin", { loginName: "admin@tallivo.local", password: PASSWORD });
   tokens.admin = signIn.json.token as string;
   settingsId = (signIn.json.user as { id: string }).id;
-  tokens.device = (await call("anonymous", "/devices", { deviceId: "dev-a" })).json.token as string;
-  tokens["other device"] = (await call("anonymous", "/devices", { deviceId: "dev-b" })).json.token as string;
+  tokens.device = (await call("anonymous", "/devices", { deviceId: "dev-a", deviceSecret: SECRET_A })).json.token as string;
+  tokens["other device"] = (await call("anonymous", "/devices", { deviceId: "dev-b", deviceSecret: "b".repeat(43) })).json.token as string;
   await call("device", "/docs/set", { path: "user/dev-a", data: dev("dev-a") });
   await call("device", "/docs/set", { path: "user/dev-a/portfolio/p1", data: { coinId: "bitcoin" } });
   await call("other device", "/docs/set", { path: "user/dev-b", data: dev("dev-b") });
@@ -164,14 +165,60 @@ describe("request size", () => {
 });
 
 describe("tokens", () => {
-  it("refuses a second registration of a device id, so nobody can take over another phone's data", async () => {
-    const again = await call("anonymous", "/devices", { deviceId: "dev-a" });
-    expect(again.status).toBe(409);
+  it.each([
+    ["without a secret", undefined, 409],
+    ["with a secret too short to be one", "short", 400],
+    ["with another secret", "x".repeat(43), 409],
+  ])("refuses a second registration of a device id %s, so nobody can take over another phone's data", async (_what, deviceSecret, status) => {
+    const again = await call("anonymous", "/devices", { deviceId: "dev-a", deviceSecret });
+    expect(again.status).toBe(status);
     expect(again.json).not.toHaveProperty("token");
   });
 
+  it("keeps a device id its phone's after the phone signs out: a stranger cannot register it, the phone can", async () => {
+    const first = (await call("anonymous", "/devices", { deviceId: "dev-c", deviceSecret: "c".repeat(43) })).json.token as string;
+    await fetch(`${backend.url}/cloud/auth/signout`, { method: "POST", headers: { authorization: `Bearer ${first}`, "content-type": "application/json" }, body: "{}" });
+    const stranger = await call("anonymous", "/devices", { deviceId: "dev-c", deviceSecret: "s".repeat(43) });
+    expect([stranger.status, stranger.json.token]).toEqual([409, undefined]);
+    const phone = await call("anonymous", "/devices", { deviceId: "dev-c", deviceSecret: "c".repeat(43) });
+    expect(phone.status).toBe(200);
+    const read = await fetch(`${backend.url}/cloud/auth/session`, { headers: { authorization: `Bearer ${phone.json.token}` } });
+    expect(await read.json()).toEqual({ kind: "device" });
+  });
+
   it("refuses a device id that is the administrator's document id", async () => {
-    expect((await call("anonymous", "/devices", { deviceId: settingsId })).status).toBe(409);
+    expect((await call("anonymous", "/devices", { deviceId: settingsId, deviceSecret: "z".repeat(43) })).status).toBe(409);
+  });
+
+  it("limits device registrations per address", async () => {
+    const limited = await startBackend({ DEVICE_REGISTRATIONS_PER_MINUTE: "3" });
+    try {
+      const register = (i: number) => fetch(`${limited.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ deviceId: `dev-${i}`, deviceSecret: "r".repeat(43) }) });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await register(i)).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(((await (await register(9)).json()) as { error: string }).error).toMatch(/Too many device registrations/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("keeps an id registered without a secret for the holder of its token alone", async () => {
+    const token = (await call("anonymous", "/devices", { deviceId: "dev-nosecret" })).json.token as string;
+    expect((await call("anonymous", "/devices", { deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) })).status).toBe(409);
+    const res = await fetch(`${backend.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` }, body: JSON.stringify({ deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) }) });
+    expect(res.status).toBe(200);
+  });
+
+  it("lets a device registered before secrets existed bind one with its token, and nobody else", async () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE tokens (id TEXT PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, secret_hash BLOB NOT NULL, expires INTEGER)");
+    db.prepare("INSERT INTO tokens VALUES ('t1', 'device', 'old-phone', ?, NULL)").run(Buffer.alloc(32));
+    const auth = new AuthStore(db);
+    expect(() => auth.registerDevice("old-phone", "n".repeat(43))).toThrow(/already registered/);
+    expect(auth.registerDevice("old-phone", "n".repeat(43), { kind: "device", deviceId: "old-phone" })).toMatch(/\./);
+    expect(auth.registerDevice("old-phone", "n".repeat(43))).toMatch(/\./);
+    db.close();
   });
 
   it("refuses a token with a forged secret and one that was signed out", async () => {

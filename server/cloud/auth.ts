@@ -1,6 +1,8 @@
 // Sign-in of the local deployment: the administrator's salted scrypt hash (never the
-// password), administrator sessions and device tokens. Tokens are "<id>.<secret>"; only a
-// hash of the secret is kept, compared in constant time.
+// password), administrator sessions, and devices: each device id belongs for good to the
+// phone that first registered it with its device secret (kept hashed); a token ends with a
+// sign-out, the ownership never does. Tokens are "<id>.<secret>"; only a hash of the secret
+// is kept, compared in constant time.
 import crypto from "node:crypto";
 import { promisify } from "node:util";
 import type Database from "better-sqlite3";
@@ -32,11 +34,15 @@ export class AuthStore {
   private readonly stmt;
   /** A fixed hash to compare against when the login name is unknown, so timing does not tell. */
   private readonly decoySalt = crypto.randomBytes(16);
+  private readonly registerTx: (deviceId: string, secret: string | undefined, presented: Principal) => string;
 
   constructor(db: Database.Database) {
     db.exec(`CREATE TABLE IF NOT EXISTS admins (uid TEXT PRIMARY KEY, login_name TEXT NOT NULL UNIQUE, salt BLOB NOT NULL, hash BLOB NOT NULL);
       CREATE TABLE IF NOT EXISTS tokens (id TEXT PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, secret_hash BLOB NOT NULL, expires INTEGER);
-      CREATE UNIQUE INDEX IF NOT EXISTS tokens_device ON tokens(subject) WHERE kind = 'device';`);
+      CREATE UNIQUE INDEX IF NOT EXISTS tokens_device ON tokens(subject) WHERE kind = 'device';
+      CREATE TABLE IF NOT EXISTS devices (device_id TEXT PRIMARY KEY, secret_hash BLOB);
+      -- Devices registered before secrets existed: only their token can prove them.
+      INSERT OR IGNORE INTO devices(device_id, secret_hash) SELECT subject, NULL FROM tokens WHERE kind = 'device';`);
     this.stmt = {
       adminCount: db.prepare<[], { n: number }>("SELECT count(*) AS n FROM admins"),
       adminByLogin: db.prepare<[string], { uid: string; salt: Buffer; hash: Buffer }>("SELECT uid, salt, hash FROM admins WHERE login_name = ?"),
@@ -47,8 +53,11 @@ export class AuthStore {
       addToken: db.prepare("INSERT INTO tokens(id, kind, subject, secret_hash, expires) VALUES (?, ?, ?, ?, ?)"),
       dropToken: db.prepare("DELETE FROM tokens WHERE id = ?"),
       dropExpired: db.prepare("DELETE FROM tokens WHERE expires IS NOT NULL AND expires < ?"),
-      device: db.prepare<[string], { id: string }>("SELECT id FROM tokens WHERE kind = 'device' AND subject = ?"),
+      deviceOwner: db.prepare<[string], { secret_hash: Buffer | null }>("SELECT secret_hash FROM devices WHERE device_id = ?"),
+      setDeviceOwner: db.prepare("INSERT INTO devices(device_id, secret_hash) VALUES (?, ?) ON CONFLICT(device_id) DO UPDATE SET secret_hash = excluded.secret_hash"),
+      dropDeviceTokens: db.prepare("DELETE FROM tokens WHERE kind = 'device' AND subject = ?"),
     };
+    this.registerTx = db.transaction((deviceId: string, secret: string | undefined, presented: Principal) => this.registerInTx(deviceId, secret, presented));
   }
 
   hasAdmin(): boolean {
@@ -85,11 +94,25 @@ export class AuthStore {
   }
 
   isRegistered(deviceId: string): boolean {
-    return this.stmt.device.get(deviceId) !== undefined;
+    return this.stmt.deviceOwner.get(deviceId) !== undefined;
   }
 
-  registerDevice(deviceId: string): string {
-    if (this.isRegistered(deviceId)) throw new CloudHttpError("already-exists", `The device "${deviceId}" is already registered`);
+  /**
+   * A new device token for `deviceId`. A new id becomes the caller's, bound to `secret`; an id
+   * registered before is given only to a caller that proves to be its device: the same secret,
+   * or (for an id registered without one) its still valid token.
+   */
+  registerDevice(deviceId: string, secret: string | undefined, presented: Principal = { kind: "anonymous" }): string {
+    return this.registerTx(deviceId, secret, presented);
+  }
+
+  private registerInTx(deviceId: string, secret: string | undefined, presented: Principal): string {
+    const owner = this.stmt.deviceOwner.get(deviceId);
+    const byToken = presented.kind === "device" && presented.deviceId === deviceId;
+    const proven = owner === undefined || (owner.secret_hash === null ? byToken : secret !== undefined && crypto.timingSafeEqual(digest(secret), owner.secret_hash));
+    if (!proven) throw new CloudHttpError("already-exists", `The device "${deviceId}" is already registered; only that device can register it again`);
+    this.stmt.setDeviceOwner.run(deviceId, secret === undefined ? null : digest(secret));
+    this.stmt.dropDeviceTokens.run(deviceId);
     return this.issue("device", deviceId, null);
   }
 

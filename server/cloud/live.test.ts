@@ -162,7 +162,7 @@ describe("live counts", () => {
   });
 
   it("are refused to a phone whose query it may not run", () => {
-    const token = auth.registerDevice("phone-1");
+    const token = auth.registerDevice("phone-1", "phone-1-secret");
     const socket = connect(token);
     socket.say({ t: "sub", id: 1, query: devices, count: true });
     expect(socket.sent.at(-1)).toMatchObject({ t: "error", id: 1, code: "permission-denied" });

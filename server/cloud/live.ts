@@ -9,7 +9,8 @@ import type { WebSocket } from "ws";
 import type { AuthStore, Principal } from "./auth.ts";
 import type { DocumentDb, Query, StoredDoc } from "./db.ts";
 import { parseQuery } from "./db.ts";
-import { CloudHttpError } from "./errors.ts";
+import { CloudHttpError, invalid } from "./errors.ts";
+import { checkJsonDepth } from "./json_depth.ts";
 import { checkQuery } from "./rules.ts";
 
 const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
@@ -75,11 +76,18 @@ export function listPatch(before: { ids: string[]; docJson: string[] }, after: {
 function parseMessage(raw: string): { t?: unknown; id?: unknown; token?: unknown; query?: unknown; count?: unknown; delta?: unknown } | undefined {
   let msg: unknown;
   try {
+    checkJsonDepth(raw);
     msg = JSON.parse(raw);
   } catch {
     return undefined;
   }
   return typeof msg === "object" && msg !== null && !Array.isArray(msg) ? msg : undefined;
+}
+
+/** Subscription ids are whole numbers the client chose. */
+function subscriptionId(msg: { t?: unknown; id?: unknown }): number {
+  if (Number.isSafeInteger(msg.id) && (msg.id as number) >= 0) return msg.id as number;
+  throw invalid(`A "${String(msg.t)}" message needs a whole-number "id"`);
 }
 
 export class LiveHub {
@@ -130,18 +138,21 @@ export class LiveHub {
   private onMessage(client: Client, raw: string): void {
     const msg = parseMessage(raw);
     // Anything but an object (null included) would throw below, outside any handler, and end the process.
-    if (!msg) return void client.socket.send(errorMessage(undefined, new Error("Messages must be JSON objects")));
-    const id = typeof msg.id === "number" ? msg.id : undefined;
+    if (!msg) return void client.socket.send(errorMessage(undefined, new Error("Messages must be JSON objects (nested at most 32 levels)")));
+    const id = Number.isSafeInteger(msg.id) ? (msg.id as number) : undefined;
     try {
       if (msg.t === "hello") {
         const token = typeof msg.token === "string" && msg.token ? msg.token : undefined;
         client.who = this.auth.principal(token);
         client.token = token;
-      } else if (msg.t === "sub" && id !== undefined) {
-        this.subscribe(client, id, msg.query, msg.count === true);
-        if (msg.delta === true) client.patched.add(id);
-      } else if (msg.t === "unsub" && id !== undefined) {
-        this.unsubscribe(client, id);
+      } else if (msg.t === "sub") {
+        const subId = subscriptionId(msg);
+        this.subscribe(client, subId, msg.query, msg.count === true);
+        if (msg.delta === true) client.patched.add(subId);
+      } else if (msg.t === "unsub") {
+        this.unsubscribe(client, subscriptionId(msg));
+      } else {
+        throw invalid(`Unknown message type ${JSON.stringify(msg.t) ?? "(none)"}; expected "hello", "sub" or "unsub"`);
       }
     } catch (error) {
       client.socket.send(errorMessage(id, error));

@@ -5,10 +5,12 @@ import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyWebsocket from "@fastify/websocket";
 import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
 import type { ServerSettings } from "../settings.ts";
 import { AuthStore, generatePassword, newId, NO_ADMIN_MATCH, type Principal } from "./auth.ts";
 import { DocumentDb, parseQuery, type Data } from "./db.ts";
 import { CloudHttpError, invalid } from "./errors.ts";
+import { checkJsonDepth } from "./json_depth.ts";
 import { LiveHub } from "./live.ts";
 import { docPath, isDeviceId } from "./paths.ts";
 import { checkQuery, checkRead, checkUpload, checkWrite, type WriteOp } from "./rules.ts";
@@ -73,6 +75,19 @@ function plainObject(value: unknown, what: string): Data {
   return value as Data;
 }
 
+/** The one file of a multipart upload; a form that is cut short or has no boundary is the sender's fault. */
+async function readUpload(req: FastifyRequest) {
+  try {
+    const part = await req.file();
+    if (!part) throw invalid("The upload holds no file");
+    return { part, bytes: await part.toBuffer() };
+  } catch (error) {
+    const e = error as Error & { code?: string };
+    if (e instanceof CloudHttpError || e.code === "FST_REQ_FILE_TOO_LARGE") throw e;
+    throw invalid(`The upload is not a complete multipart form (${e.message})`);
+  }
+}
+
 /** What other plugins of the backend share with the cloud store (the push relay reads the phones' subscriptions). */
 export interface CloudHandles {
   db: DocumentDb;
@@ -108,19 +123,53 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
         if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
           return reply.code(413).send({ error: "The document is larger than the limit of 1 MB", code: "too-large" });
         }
+        if (error.statusCode === 429) return reply.code(429).send({ error: error.message, code: "too-many-requests" });
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
         if (status === 500) scope.log.error(error);
         return reply.code(status).send({ error: status === 500 ? "The cloud store failed; please try again" : error.message, code: status === 500 ? "internal" : "invalid-argument" });
       });
 
+      // Depth is checked on the raw text, before anything parses or stores it.
+      const parseJson = scope.getDefaultJsonParser("error", "error");
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, (req, text, done) => {
+        try {
+          checkJsonDepth(text as string);
+        } catch (error) {
+          return done(error as Error, undefined);
+        }
+        parseJson(req, text as string, done);
+      });
+
       const who = (req: FastifyRequest): Principal => auth.principal(bearer(req));
+      /** A stale token sent along with a registration is no proof, but no error either. */
+      const principalOrAnonymous = (req: FastifyRequest): Principal => {
+        try {
+          return who(req);
+        } catch {
+          return { kind: "anonymous" };
+        }
+      };
       const body = (req: FastifyRequest) => plainObject(req.body, "The request body");
 
-      scope.post("/devices", async (req) => {
-        const { deviceId } = body(req);
-        if (!isDeviceId(deviceId)) throw invalid("A device id (letters, digits, - _ . : @) is required");
-        if (db.get(`user/${deviceId}`)?.data.isAdmin === true) throw new CloudHttpError("already-exists", "That device id is taken");
-        return { token: auth.registerDevice(deviceId) };
+      await scope.register(async (registration) => {
+        await registration.register(fastifyRateLimit, {
+          max: settings.deviceRegistrationsPerMinute,
+          timeWindow: 60_000,
+          errorResponseBuilder: (_req, context) => ({
+            statusCode: 429,
+            code: "too-many-requests",
+            message: `Too many device registrations from this address; try again in ${Math.ceil(context.ttl / 1000)} s`,
+          }),
+        });
+        registration.post("/devices", async (req) => {
+          const { deviceId, deviceSecret } = body(req);
+          if (!isDeviceId(deviceId)) throw invalid("A device id (letters, digits, - _ . : @) is required");
+          // Without a secret only the device's token proves it later, so the id cannot be registered again.
+          if (deviceSecret !== undefined && (typeof deviceSecret !== "string" || deviceSecret.length < 32 || deviceSecret.length > 256)) throw invalid("A device secret must be a text of 32 to 256 characters");
+          if (db.get(`user/${deviceId}`)?.data.isAdmin === true) throw new CloudHttpError("already-exists", "That device id is taken");
+          return { token: auth.registerDevice(deviceId, deviceSecret, principalOrAnonymous(req)) };
+        });
       });
 
       scope.post("/auth/signin", async (req) => {
@@ -183,9 +232,7 @@ export async function cloudPlugin(app: FastifyInstance, settings: ServerSettings
 
       scope.post("/files", async (req) => {
         checkUpload(who(req));
-        const part = await req.file();
-        if (!part) throw invalid("The upload holds no file");
-        const bytes = await part.toBuffer();
+        const { part, bytes } = await readUpload(req);
         const field = part.fields.path as { value?: unknown } | undefined;
         const stored = uploads.save(field?.value, bytes);
         return { path: stored, downloadPath: uploads.downloadPath(stored) };

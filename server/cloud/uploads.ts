@@ -59,18 +59,40 @@ export class UploadStore {
     const type = sniffImageType(bytes);
     if (!type) throw new CloudHttpError("unsupported-type", "Only PNG, JPEG, GIF or WebP images can be uploaded");
     const full = this.resolve(safe);
+    this.checkNoCollision(safe);
     fs.mkdirSync(path.dirname(full), { recursive: true });
     const temp = `${full}.${crypto.randomBytes(6).toString("hex")}.part`;
-    const fd = fs.openSync(temp, "w");
     try {
-      fs.writeSync(fd, bytes);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
+      const fd = fs.openSync(temp, "w");
+      try {
+        fs.writeSync(fd, bytes);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(temp, full);
+    } catch (error) {
+      fs.rmSync(temp, { force: true });
+      throw error;
     }
-    fs.renameSync(temp, full);
     this.stmt.put.run(safe, crypto.randomBytes(16).toString("hex"), type);
     return safe;
+  }
+
+  /** A file cannot sit under a stored file, nor replace a stored folder. */
+  private checkNoCollision(safe: string): void {
+    const parts = safe.split("/");
+    for (let i = 1; i <= parts.length; i++) {
+      const at = parts.slice(0, i).join("/");
+      let stat: fs.Stats;
+      try {
+        stat = fs.statSync(this.resolve(at));
+      } catch {
+        return;
+      }
+      if (i < parts.length && !stat.isDirectory()) throw new CloudHttpError("already-exists", `A file is already stored at "${at}", so "${safe}" cannot be stored under it`);
+      if (i === parts.length && stat.isDirectory()) throw new CloudHttpError("already-exists", `A folder is already stored at "${safe}"; choose another name`);
+    }
   }
 
   /** The relative download address of a stored file. */

@@ -7,12 +7,16 @@ import { Forwarder, type GatewayAnswer } from "./forwarder.ts";
 import { upstreamFetch } from "./upstream.ts";
 import { ReplayAnswers } from "./replay.ts";
 import { ReplayRules, requestScope, ruleProblem, type ReplayRule } from "./replay_rules.ts";
+import { compressedFor } from "../precompressed.ts";
+import { imageRoute, type ImageRouteOptions } from "./images.ts";
 
 export const API_ROOT = "/api/v3/";
 
-export interface MarketPluginOptions {
+export interface MarketPluginOptions extends ImageRouteOptions {
   /** Clock for cache and budget (the benchmark simulates time with it). */
   now?: () => number;
+  /** Length of the budget's window (one minute; shorter in tests). */
+  budgetWindowMs?: number;
 }
 
 type Answerer = (rest: string, req: FastifyRequest) => Promise<GatewayAnswer>;
@@ -34,12 +38,16 @@ export function belowApiRoot(target: string): string | undefined {
   return path.startsWith(API_ROOT) ? path.slice(API_ROOT.length) : undefined;
 }
 
-function send(reply: FastifyReply, answer: GatewayAnswer): FastifyReply {
-  return reply.code(answer.status).headers(answer.headers).type(answer.contentType).send(answer.body);
+async function send(req: FastifyRequest, reply: FastifyReply, answer: GatewayAnswer): Promise<FastifyReply> {
+  reply.code(answer.status).headers(answer.headers).type(answer.contentType).header("vary", "accept-encoding");
+  const compressed = await compressedFor(answer.body, req.headers["accept-encoding"]);
+  if (!compressed) return reply.send(answer.body);
+  return reply.header("content-encoding", compressed.encoding).send(compressed.body);
 }
 
 export async function marketPlugin(app: FastifyInstance, settings: ServerSettings, options: MarketPluginOptions = {}): Promise<void> {
   const answer = settings.replay ? replayAnswerer(app, settings) : forwardAnswerer(settings, options);
+  imageRoute(app, settings, options);
 
   app.route({
     method: "GET",
@@ -48,7 +56,7 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       const rest = belowApiRoot(req.url);
       if (rest === undefined) return reply.code(404).send({ error: "Not a market-data path" });
-      return send(reply, await answer(rest, req));
+      return send(req, reply, await answer(rest, req));
     },
   });
   app.route({
@@ -61,17 +69,24 @@ export async function marketPlugin(app: FastifyInstance, settings: ServerSetting
 function forwardAnswerer(settings: ServerSettings, options: MarketPluginOptions): Answerer {
   const forwarder = new Forwarder({
     upstream: settings.marketUpstream,
-    fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan),
+    fetchUpstream: upstreamFetch(settings.marketApiKey, settings.marketApiPlan, settings.marketUpstream),
     budgetPerMinute: settings.marketBudgetPerMinute,
+    maxWaitMs: settings.marketQueueWaitSeconds * 1000,
     now: options.now,
+    budgetWindowMs: options.budgetWindowMs,
   });
-  return (rest) => forwarder.answer(rest);
+  return (rest, req) => forwarder.answer(rest, req.ip);
 }
 
-/** Replay answers, and the rule controls that exist only in replay mode. */
+/** Replay answers, and the rule controls, which exist only when tests switch them on. */
 function replayAnswerer(app: FastifyInstance, settings: ServerSettings): Answerer {
   const rules = new ReplayRules();
   const replay = new ReplayAnswers(settings.replayDir, rules);
+  if (settings.replayRules) registerRuleControls(app, rules);
+  return (rest, req) => replay.answer(rest, requestScope(req.headers.cookie));
+}
+
+function registerRuleControls(app: FastifyInstance, rules: ReplayRules): void {
   app.post("/__replay/rules", async (req, reply) => {
     const problem = ruleProblem(req.body);
     if (problem) return reply.code(400).send({ error: problem });
@@ -82,5 +97,4 @@ function replayAnswerer(app: FastifyInstance, settings: ServerSettings): Answere
     rules.clear(req.query.scope);
     return { ok: true };
   });
-  return (rest, req) => replay.answer(rest, requestScope(req.headers.cookie));
 }

@@ -1,13 +1,16 @@
 // The replay backend answering the app's own market client: every endpoint the app calls
 // converts into its records, and the test rules reach every error branch.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startBackend, type RunningBackend } from "../../e2e/backend.ts";
 import { clearReplayRules, setReplayRule } from "../../e2e/replay.ts";
 import { memoryBackend, preferences } from "../../src/platform/preferences.ts";
 import { overrideSettings, resetSettings } from "../../src/platform/settings.ts";
 import * as api from "../../src/network/rest_api.ts";
+import { ReplayAnswers } from "./replay.ts";
+import { ReplayRules } from "./replay_rules.ts";
 
 const FIXTURES = path.resolve(__dirname, "../../fixtures/market");
 const readFixture = (file: string) => JSON.parse(fs.readFileSync(path.join(FIXTURES, file), "utf8"));
@@ -190,5 +193,69 @@ describe("replay rules", () => {
   it("refuse a malformed rule", async () => {
     await expect(setReplayRule(backend.url, { path: "" })).rejects.toThrow("400");
     await expect(setReplayRule(backend.url, { path: "news", status: 42 })).rejects.toThrow("400");
+  });
+});
+
+describe("replay under load", () => {
+  it("reads and parses each fixture once, however often it is asked", async () => {
+    const paths = ["coins/markets?vs_currency=eur&order=volume_desc&per_page=50&page=2&sparkline=true", "simple/price?ids=bitcoin,ethereum&vs_currencies=usd", "coins/bitcoin", "search/trending"];
+    const ask = async (p: string) => {
+      const res = await fetch(`${backend.url}/api/v3/${p}`);
+      await res.arrayBuffer();
+      return res.status;
+    };
+    for (const p of paths) expect(await ask(p)).toBe(200);
+    const reads = vi.spyOn(fs, "readFileSync");
+    const parses = vi.spyOn(JSON, "parse");
+    try {
+      for (let i = 0; i < 5; i++) for (const p of paths) expect(await ask(p)).toBe(200);
+      expect(reads).not.toHaveBeenCalled();
+      expect(parses).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+      parses.mockRestore();
+    }
+  });
+});
+
+describe("replay's fixture lookup", () => {
+  it("answers a new fixture family from its files without code changes", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-fixtures-"));
+    try {
+      fs.writeFileSync(path.join(dir, "global.json"), '{"data":{"active_cryptocurrencies":1}}');
+      fs.mkdirSync(path.join(dir, "asset_platforms"), { recursive: true });
+      fs.writeFileSync(path.join(dir, "asset_platforms/page-1.json"), '[{"id":"defi"}]');
+      fs.writeFileSync(path.join(dir, "asset_platforms/empty.json"), "[]");
+      const replay = new ReplayAnswers(dir, new ReplayRules());
+      const text = async (rest: string) => (await replay.answer(rest)).body.toString();
+      expect(await text("global")).toBe('{"data":{"active_cryptocurrencies":1}}');
+      expect([await text("asset_platforms?page=1"), await text("asset_platforms?page=2")]).toEqual(['[{"id":"defi"}]', "[]"]);
+      expect((await replay.answer("nothing/here")).status).toBe(404);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("replay's test controls", () => {
+  it("do not exist in a plain replay demo", async () => {
+    const demo = await startBackend({ MARKET_REPLAY_RULES: "false" });
+    try {
+      const add = await fetch(`${demo.url}/__replay/rules`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "search", status: 500 }) });
+      const clear = await fetch(`${demo.url}/__replay/rules`, { method: "DELETE" });
+      expect([add.status, clear.status]).toEqual([404, 404]);
+      const search = await fetch(`${demo.url}/api/v3/search/`);
+      await search.arrayBuffer();
+      expect(search.status).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it.each(["%", "%E0%A4%A", "%zz"])("take a scope cookie that is not valid percent-encoding (%s) as it stands", async (scope) => {
+    await fetch(`${backend.url}/__replay/rules`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ path: "news", status: 503, scope }) });
+    const scoped = await fetch(`${backend.url}/api/v3/news?page=1`, { headers: { cookie: `tallivo-replay-scope=${scope}` } });
+    expect(scoped.status).toBe(503);
+    expect((await fetch(`${backend.url}/api/v3/news?page=1`)).status).toBe(200);
   });
 });

@@ -1,8 +1,7 @@
 // Replay mode: market answers from the project's fixtures (fixtures/market/, mapping in its
 // README) instead of the upstream, with the test rules applied first.
-import fs from "node:fs";
-import path from "node:path";
 import type { GatewayAnswer } from "./forwarder.ts";
+import { FixtureFiles } from "./fixture_files.ts";
 import { normalizePath, type ReplayRules } from "./replay_rules.ts";
 import { ReplayMarket } from "./replay_market.ts";
 import { replayRange } from "./replay_range.ts";
@@ -25,14 +24,22 @@ function json(status: number, value: unknown): GatewayAnswer {
 }
 
 
+/** Built answers kept per request; bounded, since ids and pages come from outside. */
+const MAX_BUILT_ANSWERS = 5000;
+
 export class ReplayAnswers {
+  readonly files: FixtureFiles;
   private readonly market: ReplayMarket;
+  private readonly built = new Map<string, GatewayAnswer>();
+  private builtFor = -1;
 
   constructor(
-    private readonly dir: string,
+    /** The fixtures folder (new fixture families may read their own files there). */
+    readonly dir: string,
     private readonly rules: ReplayRules,
   ) {
-    this.market = new ReplayMarket(dir);
+    this.files = new FixtureFiles(dir);
+    this.market = new ReplayMarket(this.files);
   }
 
   async answer(rest: string, scope?: string): Promise<GatewayAnswer> {
@@ -45,22 +52,39 @@ export class ReplayAnswers {
     return this.fromFixtures(normalizePath(rawPath), query);
   }
 
+  /** The fixture answer of a request, built once: the same request always gets the same answer. */
+  private fromFixtures(p: string, q: URLSearchParams): GatewayAnswer {
+    if (this.builtFor !== this.files.version) {
+      this.built.clear();
+      this.builtFor = this.files.version;
+    }
+    const key = `${p}?${[...q].sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => `${k}=${v}`).join("&")}`;
+    let answer = this.built.get(key);
+    if (!answer) {
+      answer = this.build(p, q);
+      if (this.built.size >= MAX_BUILT_ANSWERS) this.built.clear();
+      this.built.set(key, answer);
+    }
+    return answer;
+  }
+
   /** The service's own error body for a status (errors/<status>.json), else a plain one. */
   private serviceError(status: number): unknown {
     const file = `errors/${status}.json`;
-    return this.exists(file) ? JSON.parse(fs.readFileSync(path.join(this.dir, file), "utf8")) : { error: `Replay answer with status ${status}` };
+    return this.exists(file) ? this.files.json(file) : { error: `Replay answer with status ${status}` };
   }
 
-  private fromFixtures(p: string, q: URLSearchParams): GatewayAnswer {
+  private build(p: string, q: URLSearchParams): GatewayAnswer {
     const found = this.route(p, q);
     if ("status" in found) return json(found.status, { error: found.error });
     if ("value" in found) return json(200, found.value);
-    return { status: 200, contentType: "application/json; charset=utf-8", body: fs.readFileSync(path.join(this.dir, found.file)), headers: { "cache-control": "public, max-age=30" } };
+    const body = this.files.bytes(found.file);
+    if (!body) return json(404, { error: `Replay has no answer for ${p}` });
+    return { status: 200, contentType: "application/json; charset=utf-8", body, headers: { "cache-control": "public, max-age=30" } };
   }
 
   private exists(file: string): boolean {
-    const full = path.resolve(this.dir, file);
-    return full.startsWith(path.resolve(this.dir) + path.sep) && fs.existsSync(full);
+    return this.files.exists(file);
   }
 
   /** A page file, or the directory's empty page past the last one. */
@@ -117,8 +141,18 @@ export class ReplayAnswers {
       case p === "news":
         return this.page("news", q.get("page"));
       default:
-        return notFound(`Replay has no answer for ${p}`);
+        return this.generic(p, q);
     }
+  }
+
+  /**
+   * Any other path: its own file (`<path>.json`) or pages (`<path>/page-N.json`, past the last
+   * one `<path>/empty.json`), so a new fixture family needs no code here.
+   */
+  private generic(p: string, q: URLSearchParams): Found {
+    if (p !== "" && this.exists(`${p}.json`)) return { file: `${p}.json` };
+    if (p !== "" && this.exists(`${p}/page-1.json`)) return this.page(p, q.get("page"));
+    return notFound(`Replay has no answer for ${p}`);
   }
 
   /** Built from every coin's entry in simple/price.json, like the service: only what was asked. */
@@ -127,7 +161,7 @@ export class ReplayAnswers {
     const currencies = (q.get("vs_currencies") ?? "").split(",").map((s) => s.trim().toLowerCase()).filter(Boolean);
     if (ids.length === 0) return { status: 422, error: "Missing parameter ids" };
     if (currencies.length === 0) return { status: 422, error: "Missing parameter vs_currencies" };
-    const all = JSON.parse(fs.readFileSync(path.join(this.dir, "simple/price.json"), "utf8")) as Record<string, Record<string, number>>;
+    const all = this.files.json<Record<string, Record<string, number>>>("simple/price.json");
     const extras: [string, string][] = [
       ["include_market_cap", "_market_cap"],
       ["include_24hr_vol", "_24h_vol"],

@@ -1,7 +1,6 @@
 // Replay's coin-market answers that depend on the query: the markets list in any quoted
 // currency and sort order, and charts converted from their US-dollar fixtures.
-import fs from "node:fs";
-import path from "node:path";
+import type { FixtureFiles } from "./fixture_files.ts";
 
 type Entry = Record<string, unknown>;
 
@@ -29,13 +28,28 @@ const round = (x: number) => Number(x.toPrecision(6));
 export class ReplayMarket {
   private rates: Record<string, number> | undefined;
   private universe: Entry[] | undefined;
+  private readonly sorted = new Map<string, Entry[]>();
+  /** Built answers by query; the markets list is asked every 10 s by every phone. */
+  private readonly pages = new Map<string, Entry[]>();
+  private builtFor = -1;
 
-  constructor(private readonly dir: string) {}
+  constructor(private readonly files: FixtureFiles) {}
+
+  /** Drops what was built from files that have since changed. */
+  private fresh(): void {
+    if (this.builtFor === this.files.version) return;
+    this.builtFor = this.files.version;
+    this.rates = undefined;
+    this.universe = undefined;
+    this.sorted.clear();
+    this.pages.clear();
+  }
 
   /** Units of each quoted currency per US dollar, read off bitcoin's simple-price entry. */
   rate(currency: string): number | undefined {
+    this.fresh();
     if (!this.rates) {
-      const btc = (JSON.parse(fs.readFileSync(path.join(this.dir, "simple/price.json"), "utf8")) as Record<string, Record<string, number>>).bitcoin;
+      const btc = this.files.json<Record<string, Record<string, number>>>("simple/price.json").bitcoin;
       this.rates = Object.fromEntries(Object.keys(btc).filter((k) => !k.includes("_")).map((k) => [k, btc[k] / btc.usd]));
     }
     return this.rates[currency.toLowerCase()];
@@ -44,24 +58,40 @@ export class ReplayMarket {
   /** Every coin of the US-dollar pages, in market-cap order. */
   private all(): Entry[] {
     if (!this.universe) {
-      const dir = path.join(this.dir, "coins/markets/usd");
-      const pages = fs.readdirSync(dir).filter((f) => /^page-\d+\.json$/.test(f)).sort((a, b) => parseInt(a.slice(5)) - parseInt(b.slice(5)));
-      this.universe = pages.flatMap((f) => JSON.parse(fs.readFileSync(path.join(dir, f), "utf8")) as Entry[]);
+      const pages = this.files.list("coins/markets/usd").filter((f) => /^page-\d+\.json$/.test(f)).sort((a, b) => parseInt(a.slice(5)) - parseInt(b.slice(5)));
+      this.universe = pages.flatMap((f) => this.files.json<Entry[]>(`coins/markets/usd/${f}`));
     }
     return this.universe;
+  }
+
+  private inOrder(order: string): Entry[] {
+    const key = ORDERS[order] ? order : "market_cap_desc";
+    let list = this.sorted.get(key);
+    if (!list) {
+      list = [...this.all()].sort(ORDERS[key]);
+      this.sorted.set(key, list);
+    }
+    return list;
   }
 
   /** One page of the markets list, or undefined for a currency the service does not quote. */
   page(currency: string, order: string, page: number, perPage: number): Entry[] | undefined {
     const x = this.rate(currency);
     if (x === undefined) return undefined;
-    const sorted = [...this.all()].sort(ORDERS[order] ?? ORDERS.market_cap_desc);
-    return sorted.slice((page - 1) * perPage, page * perPage).map((e) => convertEntry(e, x));
+    const key = `${currency.toLowerCase()}|${order}|${page}|${perPage}`;
+    let built = this.pages.get(key);
+    if (!built) {
+      built = this.inOrder(order).slice((page - 1) * perPage, page * perPage).map((e) => convertEntry(e, x));
+      // Bounded: page numbers come from outside.
+      if (this.pages.size > 2000) this.pages.clear();
+      this.pages.set(key, built);
+    }
+    return built;
   }
 
   /** A market chart or OHLC fixture in another currency. */
   convertChart(file: string, currency: string, kind: "market_chart" | "ohlc"): unknown {
-    const value = JSON.parse(fs.readFileSync(path.join(this.dir, file), "utf8"));
+    const value = this.files.json<unknown>(file);
     const x = this.rate(currency) ?? 1;
     if (kind === "ohlc") return (value as number[][]).map(([t, ...ohlc]) => [t, ...ohlc.map((v) => round(v * x))]);
     const chart = value as Record<string, [number, number][]>;

@@ -1,5 +1,6 @@
 // Test controls of replay mode: rules that make a path fail, wait or answer a chosen
-// status, set and cleared over HTTP by browser tests (never available outside replay).
+// status, set and cleared over HTTP by browser tests (only when the test harness switches
+// them on, never in a plain replay demo).
 
 export interface ReplayRule {
   /** Path below the API root, slashes at either end ignored ("coins/bitcoin", "/search/trending/"). */
@@ -25,7 +26,13 @@ export const SCOPE_COOKIE = "tallivo-replay-scope";
 export function requestScope(cookieHeader: string | undefined): string | undefined {
   for (const part of (cookieHeader ?? "").split(";")) {
     const [name, ...value] = part.trim().split("=");
-    if (name === SCOPE_COOKIE) return decodeURIComponent(value.join("="));
+    if (name !== SCOPE_COOKIE) continue;
+    try {
+      return decodeURIComponent(value.join("="));
+    } catch {
+      // Not valid percent-encoding: the scope is the text as sent.
+      return value.join("=");
+    }
   }
   return undefined;
 }

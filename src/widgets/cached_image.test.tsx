@@ -55,4 +55,10 @@ describe("assetImage", () => {
     expect([a.getAttribute("src"), a.height, a.width, a.style.objectFit]).toEqual(["/images/social_images/reddit.png", 24, 24, "cover"]);
     expect([b.height, b.width, b.style.objectFit]).toEqual([30, 40, "contain"]);
   });
+
+  it("asks the backend's image route for the data provider's images", () => {
+    const url = "https://assets.coingecko.com/coins/images/1/large/bitcoin.png?1696501400";
+    const { container } = render(cachedImage(url, 35));
+    expect(images(container)[1]).toBe(`/market-images?src=${encodeURIComponent(url)}`);
+  });
 });

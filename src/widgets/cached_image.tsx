@@ -1,6 +1,8 @@
 // Images of the screens: remote ones (coins, exchanges, ads) with the placeholder while they
-// load or when they fail, and the app's own asset images. The browser's cache keeps remote ones.
+// load or when they fail, and the app's own asset images. The data provider's images come
+// through the backend's image route (its disk cache); the browser's cache keeps them all.
 import { useState, type CSSProperties, type ReactElement } from "react";
+import { marketImageUrl } from "../network/market_images";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -56,7 +58,7 @@ function NetworkImage({ src, height, width, fit }: { src: string; height: number
 export function cachedImage(address: string | null | undefined, height: number, options: CachedImageOptions = {}): ReactElement {
   const { width, fit } = options;
   if (!address) return <Placeholder height={height} width={width} fit={fit} />;
-  if (address.startsWith("http")) return <NetworkImage src={address} height={height} width={width} fit={fit} />;
+  if (address.startsWith("http")) return <NetworkImage src={marketImageUrl(address)} height={height} width={width} fit={fit} />;
   return <img src={assetUrl(address)} alt="" height={height} width={width} draggable={false} style={{ objectFit: fit, borderRadius: 8 }} />;
 }
 

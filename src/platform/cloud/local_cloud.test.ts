@@ -67,6 +67,19 @@ describe("device registration", () => {
     expect(prefs.getString(DEVICE_TOKEN_KEY, "")).toBe(token);
   });
 
+  it("registers again with its kept secret after its token was signed out, and keeps its data", async () => {
+    const local = await started();
+    const prefs = await freshPreferences({ DEVICE_ID: "dev-again" });
+    const users = new UserServices(localCloud(local.backend.url, "device", prefs));
+    await users.getAdminUserData();
+    const token = prefs.getString(DEVICE_TOKEN_KEY, "");
+    await fetch(`${local.backend.url}/cloud/auth/signout`, { method: "POST", headers: { authorization: `Bearer ${token}`, "content-type": "application/json" }, body: "{}" });
+    await users.getAdminUserData();
+    expect(prefs.getString(DEVICE_TOKEN_KEY, "")).not.toBe(token);
+    const stranger = new UserServices(localCloud(local.backend.url, "device", await freshPreferences({ DEVICE_ID: "dev-again" })));
+    await expect(stranger.getAdminUserData()).rejects.toThrow("already registered");
+  });
+
   it("fails with a clear error when the phone has no device id", async () => {
     const local = await started();
     const users = new UserServices(localCloud(local.backend.url, "device", await freshPreferences()));

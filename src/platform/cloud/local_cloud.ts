@@ -1,7 +1,8 @@
 // The cloud over the local backend: documents over HTTP, live queries over one WebSocket
 // that reconnects by itself (and re-delivers every current result), uploads as multipart.
 // A phone acts as its registered device, the console as the signed-in administrator;
-// both tokens live in the preference store.
+// both tokens live in the preference store, and so does the device secret that proves the
+// phone owns its device id when it registers again.
 import { preferences as defaultPreferences, type PreferenceStore } from "../preferences.ts";
 import { ExpiryListeners, type CloudAuth } from "./cloud_auth.ts";
 import { CloudError, type DocumentData, type DocumentStoreDriver, type QuerySpec, type RawDocument, type Unsubscribe } from "./document_store.ts";
@@ -11,6 +12,13 @@ import { decodeData, encodeData, randomId } from "./wire.ts";
 export const ADMIN_SESSION_KEY = "CLOUD_ADMIN_SESSION";
 export const DEVICE_TOKEN_KEY = "CLOUD_DEVICE_TOKEN";
 export const DEVICE_TOKEN_OWNER_KEY = "CLOUD_DEVICE_TOKEN_OWNER";
+/** {"deviceId", "secret"}: kept before the first registration is sent, so a lost answer can be retried. */
+export const DEVICE_SECRET_KEY = "CLOUD_DEVICE_SECRET";
+
+function newDeviceSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
 
 /** The part of the WebSocket API the adapter uses (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
@@ -54,9 +62,23 @@ class Credentials {
     return this.registering;
   }
 
+  /** This phone's secret for its device id, made and kept on first use. */
+  private async secretFor(deviceId: string): Promise<string> {
+    const prefs = this.opts.preferences;
+    try {
+      const kept = JSON.parse(prefs.getString(DEVICE_SECRET_KEY, "")) as { deviceId?: unknown; secret?: unknown };
+      if (kept.deviceId === deviceId && typeof kept.secret === "string") return kept.secret;
+    } catch {
+      // none kept yet
+    }
+    const secret = newDeviceSecret();
+    await prefs.setValue(DEVICE_SECRET_KEY, JSON.stringify({ deviceId, secret }));
+    return secret;
+  }
+
   private async register(deviceId: string): Promise<string> {
     if (!deviceId) throw new CloudError("This phone has no device id yet, so it cannot use the cloud store", "unauthenticated");
-    const answer = await post(this.opts.fetch, `${this.opts.baseUrl}/devices`, { deviceId }, undefined);
+    const answer = await post(this.opts.fetch, `${this.opts.baseUrl}/devices`, { deviceId, deviceSecret: await this.secretFor(deviceId) }, undefined);
     const token = String(answer.token);
     await this.opts.preferences.setValue(DEVICE_TOKEN_KEY, token);
     await this.opts.preferences.setValue(DEVICE_TOKEN_OWNER_KEY, deviceId);
