@@ -111,12 +111,17 @@ export class SqliteMethods {
     return readCoins(await this.db.select(selectPage, [(page - 1) * PAGE_SIZE]));
   }
 
-  /** Sets the flag on every row of the coin's id; a failure is shown, never thrown. */
-  async updateFavoriteStatus(flag: number, coin: Coin): Promise<void> {
+  /**
+   * Sets the flag on every row of the coin's id; a failure is shown, never thrown. Answers
+   * whether the flag was stored, so a row can go back to what is stored after a failure.
+   */
+  async updateFavoriteStatus(flag: number, coin: Coin): Promise<boolean> {
     try {
       await this.db.run(updateFavorite, [flag, coin.id ?? null]);
+      return true;
     } catch (e) {
       toast(errorText(e));
+      return false;
     }
   }
 
