@@ -21,7 +21,9 @@ export interface VirtualRowsProps {
   testId?: string;
 }
 
-export function VirtualRows({ count, rowHeight, renderRow, rowKey, onEnd, endSpace = 0, resetKey, testId }: VirtualRowsProps) {
+const byIndex = (index: number) => index;
+
+export function VirtualRows({ count, rowHeight, renderRow, rowKey = byIndex, onEnd, endSpace = 0, resetKey, testId }: VirtualRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -33,7 +35,10 @@ export function VirtualRows({ count, rowHeight, renderRow, rowKey, onEnd, endSpa
     // Rows entering the view are drawn after the scroll frame, not inside its scroll event.
     useFlushSync: false,
   });
-  useEffect(() => scrollRef.current?.scrollTo({ top: 0 }), [resetKey]);
+  useEffect(() => {
+    // Block body: newer browsers answer scrollTo with a promise, which is no effect cleanup.
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [resetKey]);
   const onScroll = () => {
     const el = scrollRef.current;
     // Fractional device pixels can leave the position a hair short of the extent.
