@@ -32,6 +32,8 @@ const KEYS = [
   "lblAreYouSureYouWantToAddThisCoinToYourPortfolio", "lblCoin", "lblCurrentValue", "lblDate", "lblFavourite",
   "lblHoldings", "lblInvestedValue", "lblName", "lblNoOfUnits", "lblNotes", "lblPerCoinPrice", "lblPortfolioAdded",
   "lblPrice", "lblRemoved", "lblTotalPrice", "lblUnwatch", "lblYourPortfolio",
+  // Added after the first set: the share row's fallback messages.
+  "lbl_link_copied", "lbl_share_not_available",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

@@ -36,8 +36,7 @@ export function VirtualRows({ count, rowHeight, renderRow, rowKey = byIndex, onE
     useFlushSync: false,
   });
   useEffect(() => {
-    // Block body: newer browsers answer scrollTo with a promise, which is no effect cleanup.
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [resetKey]);
   const onScroll = () => {
     const el = scrollRef.current;
