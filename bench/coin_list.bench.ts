@@ -4,10 +4,11 @@
 // and the scroll runs three times on this shared machine: the middle run is the figure.
 import fs from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { startBackend } from "../e2e/backend.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { tracedScroll, verdict, type TracedScroll } from "./frame_figures.ts";
 
 const ROWS = 2_000;
 const PER_PAGE = 50;
@@ -30,77 +31,6 @@ function coinPage(page: number): Record<string, unknown>[] {
     return { ...coin, id: `${String(coin.id)}-${n}`, name: `${String(coin.name)} ${n}`, market_cap_rank: n + 1 };
   });
 }
-
-interface ScrollFigures {
-  frames: number;
-  longestIntervalMs: number;
-  maxDomRows: number;
-}
-
-/** Scrolls the list from top to bottom one step a frame, counting the rows in the DOM. */
-function scrollThrough(page: Page): Promise<ScrollFigures> {
-  return page.getByTestId("coin-list").evaluate(
-    (el, step) =>
-      new Promise<ScrollFigures>((resolve) => {
-        let frames = 0;
-        let maxDomRows = 0;
-        let longestIntervalMs = 0;
-        let last = 0;
-        const frame = (ts: number) => {
-          frames++;
-          if (last) longestIntervalMs = Math.max(longestIntervalMs, ts - last);
-          last = ts;
-          maxDomRows = Math.max(maxDomRows, el.querySelectorAll(".crypto-row").length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve({ frames, longestIntervalMs, maxDomRows });
-          el.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    STEP_PX,
-  );
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-}
-
-/**
- * Main-thread time of each frame of the page's renderer, from a trace: the task that runs
- * the frame (scroll events, animation callbacks, style, layout, paint, layerising); the
- * other tasks on that thread (timers, garbage collection) are kept apart.
- */
-function frameTimes(events: TraceEvent[]): { frames: number[]; otherTasks: number[] } {
-  const begins = events.filter((e) => e.ph === "X" && e.name === "WebFrameWidgetImpl::BeginMainFrame");
-  const counts = new Map<string, number>();
-  for (const e of begins) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === main && e.ph === "X" && e.dur !== undefined;
-  const starts = begins.filter(onMain).map((e) => e.ts).sort((a, b) => a - b);
-  const holdsFrame = (task: TraceEvent) => {
-    // First frame start at or after the task's start, by bisection.
-    let lo = 0;
-    let hi = starts.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (starts[mid] < task.ts) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo < starts.length && starts[lo] < task.ts + task.dur!;
-  };
-  const tasks = events.filter((e) => onMain(e) && e.name === "ThreadControllerImpl::RunTask");
-  const ms = (e: TraceEvent) => e.dur! / 1000;
-  return { frames: tasks.filter(holdsFrame).map(ms), otherTasks: tasks.filter((t) => !holdsFrame(t)).map(ms) };
-}
-
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
-
-const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 export async function run(): Promise<void> {
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
@@ -142,16 +72,8 @@ export async function run(): Promise<void> {
       rows = await loaded();
     }
     const domRowsAtRest = await list.locator(".crypto-row").count();
-    const passes: (ScrollFigures & { longestFrameMs: number; p95FrameMs: number; longestTaskMs: number })[] = [];
-    for (let i = 0; i < PASSES; i++) {
-      // Back at the top and settled, so the jump there is not counted as a scrolling frame.
-      await list.evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(500);
-      await browser.startTracing(page, { categories: ["devtools.timeline", "blink", "toplevel"] });
-      const figures = await scrollThrough(page);
-      const { frames, otherTasks } = frameTimes((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
-      passes.push({ ...figures, longestFrameMs: Math.max(...frames), p95FrameMs: percentile(frames, 0.95), longestTaskMs: Math.max(0, ...otherTasks) });
-    }
+    const passes: TracedScroll[] = [];
+    for (let i = 0; i < PASSES; i++) passes.push(await tracedScroll(browser, page, "coin-list", ".crypto-row", STEP_PX));
     passes.sort((a, b) => a.longestFrameMs - b.longestFrameMs);
     const f = passes[Math.floor(PASSES / 2)];
     const maxDomRows = Math.max(...passes.map((p) => p.maxDomRows));

@@ -24,7 +24,9 @@ async function openHome(page: Page, prefs: Record<string, Pref> = {}) {
   // Outside images (coin logos) are not reachable from the tests; answer them at once.
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
   await page.goto("/?e2e");
-  await page.waitForFunction(async () => ((await window.tallivoCatalogue?.getCoins(1))?.length ?? 0) > 0, undefined, { timeout: 15_000 });
+  await page.evaluate(async () => {
+    while (((await window.tallivoCatalogue?.getCoins(1))?.length ?? 0) === 0) await new Promise((r) => setTimeout(r, 100));
+  });
 }
 
 const tab = (page: Page, labelKey: string, table = en) => page.getByRole("tab", { name: table[labelKey] });
