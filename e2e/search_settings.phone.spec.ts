@@ -1,6 +1,7 @@
 // Search, favourites and the settings screens in the browser, on the replay backend and the
 // real coin catalogue the home screen fills from its catalogue answer.
 import fs from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { readPreference, seedPreferences, type Pref } from "./preferences.ts";
@@ -182,5 +183,40 @@ test.describe("the settings", () => {
     await expect(page.getByTestId("about-version")).toHaveText(`${en.lbl_Version} ${version}`);
     await expect(page.getByText(en.lbl_data_provided_by_coinGecko)).toBeVisible();
     await page.screenshot({ path: ".tmp/about.png" });
+  });
+});
+
+test.describe("accessibility", () => {
+  /** Serious and critical findings of the accessibility checker on the screen shown now. */
+  async function seriousFindings(page: Page): Promise<string[]> {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  }
+
+  test("finds nothing serious on the search results, the favourites, the add screen and the settings screens", async ({ page }) => {
+    await openHome(page);
+    await tab(page, "lbl_search").tap();
+    await field(page, "search-field").fill("bit");
+    await expect(page.getByTestId("search-results")).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await openSettingsRow(page, "setting-favourites");
+    await expect(page.getByText(`${en.lbl_you_have_no_favourites} :(`)).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole("button", { name: en.lbl_add_coins_to_favourites }).tap();
+    await expect(page.getByTestId("add-crypto-list")).toHaveAttribute("data-count", "50");
+    await page.waitForTimeout(400);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+
+    for (const row of ["setting-currency", "setting-language", "setting-defaults", "setting-about"]) {
+      await expect(page.getByTestId(row)).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.getByTestId(row).tap();
+      await page.waitForTimeout(400);
+      expect(await seriousFindings(page), row).toEqual([]);
+      await page.goBack();
+    }
   });
 });

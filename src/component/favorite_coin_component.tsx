@@ -62,7 +62,7 @@ export const FavoriteCoinComponent = observer(function FavoriteCoinComponent() {
   };
   const addButton = (
     <IonButton onClick={() => void openAdd()} aria-label={translate("lbl_add_coins_to_favourites")}>
-      <IonIcon slot="icon-only" icon={add} />
+      <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
     </IonButton>
   );
   return (

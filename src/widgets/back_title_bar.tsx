@@ -12,7 +12,7 @@ export function BackTitleBar({ title, end }: { title: string; end?: ReactNode })
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={() => pop()} aria-label="Back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
