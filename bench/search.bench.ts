@@ -128,8 +128,13 @@ export async function run(): Promise<void> {
     await page.goto(`${backend.url}/?e2e`);
     // Until the last page of the catalogue has rows, the fill is still running.
     await page.evaluate(async (lastPage) => {
-      while (((await window.tallivoCatalogue?.getCoins(lastPage))?.length ?? 0) === 0) await new Promise((r) => setTimeout(r, 100));
+      const deadline = performance.now() + 120_000;
+      while (((await window.tallivoCatalogue?.getCoins(lastPage))?.length ?? 0) === 0) {
+        if (performance.now() > deadline) throw new Error("The catalogue was not filled within 2 minutes");
+        await new Promise((r) => setTimeout(r, 100));
+      }
     }, CATALOGUE_SIZE / 50);
+    console.log("catalogue filled");
 
     const queryAlone = await page.evaluate(async (queries) => {
       const times: number[] = [];
