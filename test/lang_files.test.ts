@@ -37,6 +37,7 @@ const KEYS = [
   "lbl_push_prompt", "lbl_allow", "lbl_not_now",
   "lbl_could_not_refresh", "lbl_retry", "lbl_page_not_found", "lbl_go_home",
   "lbl_open_in_another_tab", "lbl_insecure_connection_notice",
+  "lbl_link_copied", "lbl_share_not_available",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

@@ -2,9 +2,11 @@
 // (Ionic's own back button only works under its router: here it would reload the app.)
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { pop } from "../utils/navigation";
 
-export function BackTitleBar({ title }: { title: string }) {
+/** `end`: buttons at the end of the bar (an IonButtons' content). */
+export function BackTitleBar({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -14,6 +16,7 @@ export function BackTitleBar({ title }: { title: string }) {
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -1,7 +1,8 @@
 // A scrolling list of same-height rows of which only those in view (and a few beyond) exist,
-// with optional content above the rows in the same scroll and free space after the last.
+// with optional content above the rows in the same scroll and free space after the last;
+// arriving at the very end of the list can ask for more.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import "./virtual_rows.css";
 
 /** Rows drawn beyond each edge of the visible part, so a fling does not show gaps. */
@@ -12,18 +13,22 @@ export interface VirtualRowsProps<T> {
   /** Height of every row. */
   rowHeight: number;
   renderRow(item: T, index: number): ReactNode;
+  /** Stable key of a row, so a row keeps its state while the rows above it change (its position by default). */
+  rowKey?(item: T, index: number): string | number;
   /** Called whenever the scroll position reaches the end of the list. */
   onEnd?(): void;
   /** Drawn above the rows, scrolling with them. */
   header?: ReactNode;
-  /** Empty space after the last row. */
+  /** Empty space after the last row (room for a banner). */
   endSpace?: number;
-  testId: string;
+  /** A new value scrolls back to the first row. */
+  resetKey?: unknown;
+  testId?: string;
   /** Accessible name of the list. */
   label?: string;
 }
 
-export function VirtualRows<T>({ items, rowHeight, renderRow, onEnd, header, endSpace = 60, testId, label }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, rowHeight, renderRow, rowKey, onEnd, header, endSpace = 60, resetKey, testId, label }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const [rowsTop, setRowsTop] = useState(0);
@@ -39,10 +44,15 @@ export function VirtualRows<T>({ items, rowHeight, renderRow, onEnd, header, end
     return () => observer.disconnect();
   }, [header]);
 
+  useEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [resetKey]);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
+    getItemKey: rowKey ? (index) => rowKey(items[index], index) : undefined,
     overscan: OVERSCAN,
     paddingEnd: endSpace,
     scrollMargin: rowsTop,
@@ -57,7 +67,7 @@ export function VirtualRows<T>({ items, rowHeight, renderRow, onEnd, header, end
   };
 
   return (
-    <div ref={scrollRef} className="virtual-rows" data-testid={testId} onScroll={onScroll}>
+    <div ref={scrollRef} className="virtual-rows" data-testid={testId} data-count={items.length} onScroll={onScroll}>
       {header !== undefined && <div className="virtual-rows__header">{header}</div>}
       <div ref={rowsRef} className="virtual-rows__rows" role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (

@@ -138,11 +138,16 @@ describe("favourites", () => {
     expect(await catalogue.db.getFavoriteCoins()).toEqual([]);
   });
 
-  it("shows a failed update in a toast instead of failing", async () => {
+  it("answers that an update was stored", async () => {
+    const catalogue = await testCatalogue(coins);
+    await expect(catalogue.db.updateFavoriteStatus(1, coins[0])).resolves.toBe(true);
+  });
+
+  it("shows a failed update in a toast instead of failing, and answers that nothing was stored", async () => {
     const broken: (d: CatalogueDriver) => CatalogueDriver = (d) => ({ ...d, run: () => Promise.reject(new Error("disk I/O error")) });
     const base = await openMemoryDriver();
     const db = await SqliteMethods.initInstance(broken(base));
-    await expect(db.updateFavoriteStatus(1, coins[0])).resolves.toBeUndefined();
+    await expect(db.updateFavoriteStatus(1, coins[0])).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith("disk I/O error");
   });
 });

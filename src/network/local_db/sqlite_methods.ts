@@ -30,7 +30,11 @@ const insertCoins: BulkInsert = {
   row: insertCoin,
 };
 const selectFavorites = `SELECT * FROM ${tableName} WHERE isFav = '1'`;
-const selectMatching = `SELECT * FROM ${tableName} WHERE name LIKE ? OR symbol LIKE ?`;
+/**
+ * The matches as one JSON array in stored order: a search can match thousands of rows, and
+ * one text crosses from the database far faster than a row object per match.
+ */
+const selectMatching = `SELECT json_group_array(json_object(${columnNames.map((c) => `'${c}', ${c}`).join(", ")}) ORDER BY rowid) AS coins FROM ${tableName} WHERE name LIKE ? OR symbol LIKE ?`;
 const selectPage = `SELECT * FROM ${tableName} LIMIT 50 OFFSET ?`;
 const updateFavorite = `UPDATE ${tableName} SET isFav = ? WHERE id = ?`;
 
@@ -111,18 +115,24 @@ export class SqliteMethods {
     return readCoins(await this.db.select(selectPage, [(page - 1) * PAGE_SIZE]));
   }
 
-  /** Sets the flag on every row of the coin's id; a failure is shown, never thrown. */
-  async updateFavoriteStatus(flag: number, coin: Coin): Promise<void> {
+  /**
+   * Sets the flag on every row of the coin's id; a failure is shown, never thrown. Answers
+   * whether the flag was stored, so a row can go back to what is stored after a failure.
+   */
+  async updateFavoriteStatus(flag: number, coin: Coin): Promise<boolean> {
     try {
       await this.db.run(updateFavorite, [flag, coin.id ?? null]);
+      return true;
     } catch (e) {
       toast(errorText(e));
+      return false;
     }
   }
 
   private async matching(text: string): Promise<Coin[]> {
     const pattern = containsPattern(text);
-    return readCoins(await this.db.select(selectMatching, [pattern, pattern]));
+    const [row] = await this.db.select(selectMatching, [pattern, pattern]);
+    return readCoins(JSON.parse(String(row?.coins ?? "[]")) as Row[]);
   }
 }
 
