@@ -16,7 +16,7 @@ const catalogue = (JSON.parse(fs.readFileSync(new URL("../fixtures/market/search
  * the detail screen shows itself.
  */
 function openedDetail(page: Page, coinId: string, layout?: 1 | 2): Locator {
-  return page.locator(`[data-testid="detail-placeholder"][data-coin-id="${coinId}"]${layout ? `[data-layout="${layout}"]` : ""}`);
+  return page.locator(`[data-testid="coin-detail-screen"][data-coin-id="${coinId}"]${layout ? `[data-layout="${layout}"]` : ""}`);
 }
 
 /** Home on the dashboard of a first start after the walkthrough, once the catalogue is filled. */

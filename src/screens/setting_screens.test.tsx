@@ -91,6 +91,6 @@ describe("sharing the app", () => {
     document.querySelector(".tallivo-toast")?.remove();
     setShareSheet({ shareText: async () => outcome });
     await shareApp();
-    expect(document.querySelector(".tallivo-toast")?.textContent).toBe(message);
+    expect(document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message).toBe(message);
   });
 });

@@ -8,8 +8,8 @@ import { AppLocalizations, setAppLocalizations } from "../utils/app_localization
 import { hideMessageBar } from "../utils/toast";
 import { CryptoFollowWidget } from "./crypto_follow_widget";
 
-const bar = () => [...document.querySelectorAll(".tallivo-message-bar")].map((el) => el.textContent);
-const shownToast = () => document.querySelector(".tallivo-toast")?.textContent;
+const bar = () => [...document.querySelectorAll<HTMLIonToastElement>(".tallivo-message-bar")].map((el) => el.message);
+const shownToast = () => document.querySelector<HTMLIonToastElement>(".tallivo-toast")?.message;
 const button = () => screen.getByRole("button", { name: /^(Add|Remove) / });
 const press = () => act(async () => void fireEvent.click(button()));
 
