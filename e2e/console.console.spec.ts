@@ -5,7 +5,7 @@ import fs from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "@playwright/test";
 import { startBackend, type RunningBackend } from "./backend.ts";
-import { test, expect } from "./fixtures.ts";
+import { test, expect, skipPushOffer } from "./fixtures.ts";
 import { seedPreferences } from "./preferences.ts";
 import { startFakePushService, type FakePushService } from "../server/push/fake_push_service.ts";
 
@@ -47,6 +47,7 @@ async function logIn(page: Page) {
 /** A phone on the app's address: registered with the backend, on its dashboard. */
 async function openPhone(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await skipPushOffer(context);
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
   await seedPreferences(context, { IS_FIRST: false, ADD_IS_FIRST: false, ...dashboardCache });
   const phone = await context.newPage();
@@ -168,7 +169,7 @@ test("custom ads: switched on in settings, created, shown on an open phone witho
   await page.screenshot({ path: "/tmp/console-shots/e2e-ads.png" });
 
   await history(page).first().getByRole("button", { name: "Delete" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
   await expect(history(page)).toHaveCount(2);
   await expect(history(page).first().locator("img")).toHaveCount(1);
   await expect(phone.getByTestId("custom-ad").locator("img")).toHaveCount(1);
@@ -217,10 +218,10 @@ test("sends a notification through the backend: the push service gets the reques
 test("logout asks first, then a restart opens the login", async ({ page }) => {
   await logIn(page);
   await drawer(page, "Logout").click();
-  await page.getByRole("dialog", { name: "Are you sure want to perform this action?" }).getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("alertdialog", { name: "Are you sure want to perform this action?" }).getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByText("Total Registered User")).toBeVisible();
   await drawer(page, "Logout").click();
-  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByText("Login to continue")).toBeVisible();
   await page.reload();
   await expect(page.getByText("Login to continue")).toBeVisible({ timeout: 8000 });

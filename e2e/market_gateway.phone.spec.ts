@@ -1,4 +1,4 @@
-import { test, expect } from "./fixtures.ts";
+import { test, expect, skipPushOffer } from "./fixtures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
 
 const headers = { "content-type": "application/json;", "cache-control": "no-cache", accept: "application/json;" };
@@ -30,6 +30,7 @@ test.describe("market gateway in the browser", () => {
     expect(refused.body.status.error_message).toContain("Rate Limit");
 
     const other = await browser.newContext();
+    await skipPushOffer(other);
     const otherPage = await other.newPage();
     await otherPage.goto(`${baseURL}/health`);
     expect((await marketGet(otherPage, "/search/trending/")).status).toBe(200);

@@ -59,7 +59,7 @@ async function pullDown(page: Page) {
 
 async function saveEntry(page: Page) {
   await page.getByTestId("save-portfolio").tap();
-  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).tap();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).tap();
 }
 
 test.afterEach(async ({ baseURL, context }) => clearReplayRules(baseURL!, context));
@@ -108,7 +108,7 @@ test.describe("the portfolio", () => {
     await expect.poll(() => totals(page)).toEqual([`€${investedEur.toFixed(2)}`, `€${(0.5 * prices.ethereum.eur + 2 * prices.bitcoin.eur).toFixed(2)}`]);
 
     await row(page, "ethereum").getByRole("button", { name: /Remove/ }).tap();
-    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).tap();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).tap();
     await expect(page.locator(".tallivo-toast")).toHaveText(en.lblRemoved);
     await expect(row(page, "ethereum")).toHaveCount(0);
     await expect(row(page, "bitcoin")).toBeVisible();
@@ -137,7 +137,7 @@ test.describe("the portfolio", () => {
     // A removal the cloud refuses says why, and the entry stays.
     await page.route("**/cloud/**", (route) => route.abort());
     await row(page, "solana").getByRole("button", { name: /Remove/ }).tap();
-    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).tap();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).tap();
     await expect(page.locator(".tallivo-toast")).toContainText("cannot be reached");
     await expect(row(page, "solana")).toBeVisible();
     await page.unroute("**/cloud/**");
@@ -154,7 +154,7 @@ test.describe("the portfolio", () => {
     await startEntry(page, "eth", "ethereum", "start");
     await page.getByTestId("save-portfolio").tap();
     await expect(form(page).getByText("This field is required")).toHaveCount(2);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
   });
 
   test("has no serious accessibility faults on the empty portfolio, the picker, the form and a portfolio with an entry", async ({ page }) => {

@@ -1,6 +1,7 @@
 // The portfolio's coin picker: the local catalogue 50 coins at a time with a search field;
 // a tap on a coin opens the entry form for it.
-import { IonIcon, IonInput, IonPage } from "@ionic/react";
+import { IonIcon, IonPage } from "@ionic/react";
+import { IonInput } from "../widgets/form_controls";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { search } from "ionicons/icons";
 import { observer } from "mobx-react-lite";

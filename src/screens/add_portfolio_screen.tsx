@@ -1,6 +1,7 @@
 // The entry form for one purchase of the picked coin: prefilled from the coin's detail, the
 // total computed as the user types, stored after a confirmation; a failed save keeps it all.
-import { IonContent, IonDatetime, IonFab, IonFabButton, IonIcon, IonInput, IonModal, IonPage, IonSpinner, IonTextarea } from "@ionic/react";
+import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from "@ionic/react";
+import { IonDatetime, IonFab, IonFabButton, IonInput, IonTextarea } from "../widgets/form_controls";
 import { calendarOutline, checkmark } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from "react";

@@ -22,8 +22,7 @@ import { useMarketRefresh } from "../utils/use_market_refresh";
 import { errorText } from "../utils/use_request";
 import { LoaderWidget } from "../widgets/loader_widget";
 import { applySettingsSnapshot, customAdLimit } from "./dashboard_settings";
-import { DerivativesScreen } from "./derivatives_screen";
-import { ExchangesScreen } from "./exchanges_screen";
+import { DerivativesScreenPage, ExchangesScreenPage } from "./lazy_screens";
 import "./dashboard_screen.css";
 
 /** The cached dashboard, when a trending list was ever stored; a broken cache counts as none. */
@@ -168,10 +167,10 @@ export const DashboardScreen = observer(function DashboardScreen() {
         <IonToolbar>
           <IonTitle>{translate("lbl_dashboard")}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={translate("lbl_exchanges")} title={translate("lbl_exchanges")} onClick={() => void push(() => <ExchangesScreen />, { transition: "scale" })}>
+            <IonButton aria-label={translate("lbl_exchanges")} title={translate("lbl_exchanges")} onClick={() => void push(() => <ExchangesScreenPage />, { transition: "scale" })}>
               <IonIcon slot="icon-only" icon={swapVerticalOutline} />
             </IonButton>
-            <IonButton aria-label={translate("lbl_derivatives")} title={translate("lbl_derivatives")} onClick={() => void push(() => <DerivativesScreen />, { transition: "scale" })}>
+            <IonButton aria-label={translate("lbl_derivatives")} title={translate("lbl_derivatives")} onClick={() => void push(() => <DerivativesScreenPage />, { transition: "scale" })}>
               <IonIcon slot="icon-only" icon={analyticsOutline} />
             </IonButton>
           </IonButtons>

@@ -10,10 +10,7 @@ import { translate } from "../utils/app_localizations";
 import { push, useAddress } from "../utils/navigation";
 import { PushPrompt } from "../widgets/push_prompt";
 import { DashboardScreen } from "./dashboard_screen";
-import { NewsScreen } from "./news_screen";
-import { PortfolioScreen } from "./portfolio_screen";
-import { SearchScreen } from "./search_screen";
-import { SettingScreen } from "./setting_screen";
+import { NewsScreenPage, PortfolioScreenPage, SearchScreenPage, SettingScreenPage } from "./lazy_screens";
 import "./home_screen.css";
 
 interface HomeTab {
@@ -28,13 +25,13 @@ interface HomeTab {
 /** The tabs in bar order; the bar leaves its gap for the portfolio button after the second. */
 export const homeTabs: readonly HomeTab[] = [
   { path: "", icon: gridOutline, label: "lbl_dashboard", screen: DashboardScreen },
-  { path: "search", icon: search, label: "lbl_search", screen: SearchScreen },
-  { path: "news", icon: listOutline, label: "lbl_market_news", screen: NewsScreen },
-  { path: "settings", icon: settingsOutline, label: "lbl_setting", screen: SettingScreen },
+  { path: "search", icon: search, label: "lbl_search", screen: SearchScreenPage },
+  { path: "news", icon: listOutline, label: "lbl_market_news", screen: NewsScreenPage },
+  { path: "settings", icon: settingsOutline, label: "lbl_setting", screen: SettingScreenPage },
 ];
 
 function openPortfolio(): void {
-  void push(() => <PortfolioScreen />, { transition: "slide" });
+  void push(() => <PortfolioScreenPage />, { transition: "slide" });
 }
 
 export const HomeScreen = observer(function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {

@@ -1,6 +1,7 @@
 // The portfolio, opened from the home screen's centre button: the live list of entries
 // valued at current prices, the totals box, and the ways to add and remove entries.
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonFab, IonFabButton } from "../widgets/form_controls";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { add, trashOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";

@@ -3,12 +3,10 @@
 // The home screen's tabs take their addresses from `homeTabs`.
 import { isValidElement, type ElementType, type ReactNode } from "react";
 import { CoinAllListScreen } from "../screens/coin_all_list_screen";
-import { DerivativesScreen } from "../screens/derivatives_screen";
 import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
-import { ExchangesScreen } from "../screens/exchanges_screen";
 import { HomeScreen, homeTabs } from "../screens/home_screen";
 import { NotFoundScreen } from "../screens/not_found_screen";
-import { PortfolioScreen } from "../screens/portfolio_screen";
+import { DerivativesScreenPage, ExchangesScreenPage, PortfolioScreenPage } from "../screens/lazy_screens";
 import { getSelectedDetailScreen } from "./app_common";
 import { push, setAddressBook, startPath, type Page } from "./navigation";
 
@@ -35,9 +33,9 @@ export const screenAddresses: readonly ScreenAddress[] = [
     params: (props: { coinId: string }) => ({ id: props.coinId }),
   },
   { path: "coins", page: () => () => <CoinAllListScreen />, screens: [CoinAllListScreen] },
-  { path: "exchanges", page: () => () => <ExchangesScreen />, screens: [ExchangesScreen] },
-  { path: "derivatives", page: () => () => <DerivativesScreen />, screens: [DerivativesScreen] },
-  { path: "portfolio", page: () => () => <PortfolioScreen />, screens: [PortfolioScreen] },
+  { path: "exchanges", page: () => () => <ExchangesScreenPage />, screens: [ExchangesScreenPage] },
+  { path: "derivatives", page: () => () => <DerivativesScreenPage />, screens: [DerivativesScreenPage] },
+  { path: "portfolio", page: () => () => <PortfolioScreenPage />, screens: [PortfolioScreenPage] },
 ];
 
 const segments = (path: string) => path.split("/").filter((s) => s !== "");

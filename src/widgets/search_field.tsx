@@ -1,6 +1,7 @@
 // The search field of the phone screens: the shared field look, the hint, a search icon at its
 // end, and every keystroke handed on as it is typed.
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonInput } from "./form_controls";
 import { search } from "ionicons/icons";
 import { inputDecoration } from "../utils/input_decoration";
 

@@ -1,6 +1,6 @@
 // One console form field: the shared field look with its label, and the check's message
 // under it. Enter can move on to the next field or submit.
-import { IonInput, IonTextarea } from "@ionic/react";
+import { IonInput, IonTextarea } from "../../widgets/form_controls";
 import { useId, type ReactNode, type Ref } from "react";
 import { webInputDecoration } from "../../utils/input_decoration";
 
