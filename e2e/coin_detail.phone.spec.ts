@@ -58,8 +58,10 @@ async function pickDay(page: Page, dayOfMonth: number) {
   await page.waitForTimeout(350);
   const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
   await calendar.locator(`.calendar-day[data-day="${dayOfMonth}"][data-month="${month}"][data-year="${year}"]`).click();
+  const picked = await calendar.elementHandle();
   await calendar.locator("#confirm-button").click();
-  await expect(page.getByRole("dialog").locator("ion-datetime")).toHaveCount(0);
+  // This calendar leaves (the next one may already be coming in).
+  await page.waitForFunction((el) => !el?.isConnected, picked);
 }
 
 /** Serious and critical accessibility faults of the open detail screen. */

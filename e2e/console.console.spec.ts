@@ -219,6 +219,7 @@ test("logout asks first, then a restart opens the login", async ({ page }) => {
   await logIn(page);
   await drawer(page, "Logout").click();
   await page.getByRole("alertdialog", { name: "Are you sure want to perform this action?" }).getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await expect(page.getByText("Total Registered User")).toBeVisible();
   await drawer(page, "Logout").click();
   await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();

@@ -152,6 +152,8 @@ test("news: the tab pages on and a card opens its article", async ({ page, conte
   expect(asked).toEqual([1, 2]);
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // The rows at the top are drawn after the scroll's frame.
+  await expect(list.locator(".news-card").first()).toContainText(firstPage[0].title);
   const opened = popup(context);
   await list.locator(".news-card").first().tap();
   await expect(await opened).toHaveURL(firstPage[0].url);

@@ -100,8 +100,9 @@ test.describe("the portfolio", () => {
 
     // Another currency chosen (the preference the settings screen writes), and the app opened again.
     await seedPreferences(page.context(), { SELECTED_CURRENCY: JSON.stringify(eur) });
+    // The portfolio has its own address: a reload opens it again, over home.
     await page.reload();
-    await openPortfolio(page);
+    await expect(portfolio(page)).toBeVisible();
     await expect(row(page, "bitcoin").getByTestId("entry-price")).toHaveText(`€${prices.bitcoin.eur}`);
     const rate = (coin: string) => prices[coin].eur / prices[coin].usd;
     const investedEur = 0.5 * prices.ethereum.usd * rate("ethereum") + 60000 * rate("bitcoin");
@@ -143,7 +144,7 @@ test.describe("the portfolio", () => {
     await page.unroute("**/cloud/**");
 
     await page.reload();
-    await openPortfolio(page);
+    await expect(portfolio(page)).toBeVisible();
     await expect(row(page, "solana")).toContainText("3.0");
     await expect(page.getByTestId("invested-value")).toHaveText("$286.50");
   });
@@ -245,7 +246,7 @@ test.describe("the portfolio", () => {
     await page.getByRole("button", { name: "Start Adding" }).tap();
     const picker = page.getByTestId("coin-picker");
     await picker.locator('.crypto-add-row[data-coin-id="ethereum"]').tap();
-    await expect(page.locator(".tallivo-toast")).not.toBeEmpty();
+    await expect(page.locator(".tallivo-toast")).toHaveText(/\S/);
     await expect(field(page, "units")).toBeVisible();
     await expect(field(page, "name")).toHaveValue("");
     await expect(field(page, "perCoin")).toHaveValue("");
