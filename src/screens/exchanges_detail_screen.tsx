@@ -98,7 +98,8 @@ export const ExchangesDetailScreen = observer(function ExchangesDetailScreen({ e
   const openMarkets = () => void push(() => <ExchangesMarketComponent exchangeId={id} />, { transition: "slide" });
   return (
     <IonPage className="exchange-screen exchange-screen--big-title" data-testid="exchanges-detail-screen">
-      <BackTitleBar title={exchange.name ?? ""} />
+      {/* Opened from its address, the screen knows only the id until the detail comes. */}
+      <BackTitleBar title={exchange.name ?? state.data?.name ?? ""} />
       <div className="exchange-screen__body">
         <RequestBody state={state}>{(detail) => <DetailBody exchange={exchange} detail={detail} />}</RequestBody>
       </div>

@@ -9,13 +9,13 @@ import { push } from "../utils/navigation";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { ExchangesWidget } from "../widgets/exchange_widget";
 import { PagedVirtualList } from "../widgets/paged_virtual_list";
-import { ExchangesDetailScreen } from "./exchanges_detail_screen";
+import { ExchangesDetailScreenPage } from "./lazy_screens";
 
 /** Height of one exchange row. */
 export const EXCHANGE_ROW_HEIGHT = 64;
 
 function openExchange(exchange: ExchangesResponse): void {
-  void push(() => <ExchangesDetailScreen exchange={exchange} />, { transition: "slide" });
+  void push(() => <ExchangesDetailScreenPage exchange={exchange} />, { transition: "slide" });
 }
 
 const renderRow = (exchange: ExchangesResponse) => <ExchangesWidget exchange={exchange} onOpen={openExchange} />;

@@ -5,7 +5,6 @@ import { cashOutline, chevronForward, documentTextOutline, globeOutline, heartOu
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
 import { appStore } from "../app_instances";
-import { FavoriteCoinComponent } from "../component/favorite_coin_component";
 import { preferences } from "../platform/preferences";
 import { getSettings } from "../platform/settings";
 import { shareSheet } from "../platform/share_sheet";
@@ -15,10 +14,7 @@ import { followProvidedLocalizations } from "../utils/app_localizations";
 import { push, type Page } from "../utils/navigation";
 import { useAppVersion } from "../utils/use_package_info";
 import { errorText } from "../utils/use_request";
-import { AboutUsScreen } from "./about_us_screen";
-import { CurrencySelectionScreen } from "./currency_selection_screen";
-import { DefaultSettingScreen } from "./default_setting_screen";
-import { LanguageSelectionScreen } from "./language_selection_screen";
+import { AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, FavoriteCoinPage, LanguageSelectionScreenPage } from "./lazy_screens";
 import "./setting_screen.css";
 
 /** The text the share row hands to the share sheet. */
@@ -93,14 +89,14 @@ export const SettingScreen = observer(function SettingScreen() {
       </IonHeader>
       <div className="setting-screen__body">
         <ul className="setting-screen__list">
-          <SettingRow icon={heartOutline} labelKey="lblFavourite" arrow testId="setting-favourites" onPress={() => open(() => <FavoriteCoinComponent />, "fade")} />
+          <SettingRow icon={heartOutline} labelKey="lblFavourite" arrow testId="setting-favourites" onPress={() => open(() => <FavoriteCoinPage />, "fade")} />
           <SettingRow
             icon={cashOutline}
             labelKey="lbl_Currency"
             arrow
             testId="setting-currency"
             end={<span className="setting-row__end-text">{currency ? `${currency.name ?? ""} (${currency.symbol ?? ""})` : ""}</span>}
-            onPress={() => open(() => <CurrencySelectionScreen />)}
+            onPress={() => open(() => <CurrencySelectionScreenPage />)}
           />
           <SettingRow
             icon={globeOutline}
@@ -108,10 +104,10 @@ export const SettingScreen = observer(function SettingScreen() {
             arrow
             testId="setting-language"
             end={<span className="setting-row__end-text">{appStore.selectedLanguage?.name ?? ""}</span>}
-            onPress={() => open(() => <LanguageSelectionScreen />)}
+            onPress={() => open(() => <LanguageSelectionScreenPage />)}
           />
-          <SettingRow icon={notificationsOutline} labelKey="lbl_default_settings" arrow testId="setting-defaults" onPress={() => open(() => <DefaultSettingScreen />)} />
-          <SettingRow icon={personOutline} labelKey="lbl_About_us" arrow testId="setting-about" onPress={() => open(() => <AboutUsScreen />)} />
+          <SettingRow icon={notificationsOutline} labelKey="lbl_default_settings" arrow testId="setting-defaults" onPress={() => open(() => <DefaultSettingScreenPage />)} />
+          <SettingRow icon={personOutline} labelKey="lbl_About_us" arrow testId="setting-about" onPress={() => open(() => <AboutUsScreenPage />)} />
           <SettingRow icon={starOutline} labelKey="lbl_Rate_us" testId="setting-rate" onPress={() => void launchUrl(getSettings().storeLink)} />
           <SettingRow icon={documentTextOutline} labelKey="lbl_Terms_and_condition" testId="setting-terms" onPress={() => void launchUrl(preferences.getString(TERMS_AND_CONDITION, ""), true)} />
           <SettingRow icon={shareSocialOutline} labelKey="lbl_Share" testId="setting-share" onPress={() => void shareApp()} />

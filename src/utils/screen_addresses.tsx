@@ -6,7 +6,11 @@ import { CoinAllListScreen } from "../screens/coin_all_list_screen";
 import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
 import { HomeScreen, homeTabs } from "../screens/home_screen";
 import { NotFoundScreen } from "../screens/not_found_screen";
-import { DerivativesScreenPage, ExchangesScreenPage, PortfolioScreenPage } from "../screens/lazy_screens";
+import { ExchangesResponse } from "../model/exchanges_model";
+import {
+  AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, DerivativesScreenPage, ExchangesDetailScreenPage, ExchangesScreenPage,
+  FavoriteCoinPage, LanguageSelectionScreenPage, PortfolioScreenPage,
+} from "../screens/lazy_screens";
 import { getSelectedDetailScreen } from "./app_common";
 import { push, setAddressBook, startPath, type Page } from "./navigation";
 
@@ -36,6 +40,17 @@ export const screenAddresses: readonly ScreenAddress[] = [
   { path: "exchanges", page: () => () => <ExchangesScreenPage />, screens: [ExchangesScreenPage] },
   { path: "derivatives", page: () => () => <DerivativesScreenPage />, screens: [DerivativesScreenPage] },
   { path: "portfolio", page: () => () => <PortfolioScreenPage />, screens: [PortfolioScreenPage] },
+  {
+    path: "exchanges/:id",
+    page: ({ id }) => () => <ExchangesDetailScreenPage exchange={ExchangesResponse.fromJson({ id })} />,
+    screens: [ExchangesDetailScreenPage],
+    params: (props: { exchange: ExchangesResponse }) => ({ id: props.exchange.id ?? "" }),
+  },
+  { path: "settings/favourites", page: () => () => <FavoriteCoinPage />, screens: [FavoriteCoinPage] },
+  { path: "settings/currency", page: () => () => <CurrencySelectionScreenPage />, screens: [CurrencySelectionScreenPage] },
+  { path: "settings/language", page: () => () => <LanguageSelectionScreenPage />, screens: [LanguageSelectionScreenPage] },
+  { path: "settings/defaults", page: () => () => <DefaultSettingScreenPage />, screens: [DefaultSettingScreenPage] },
+  { path: "settings/about", page: () => () => <AboutUsScreenPage />, screens: [AboutUsScreenPage] },
 ];
 
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
