@@ -61,6 +61,7 @@ function CryptoDashboardRow({ coin, onDashboard }: CryptoDashboardWidgetProps) {
     () => void showCoinDialog(coin, onDashboard),
   );
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of block parts (image, names, chart, price) with keys and long press of its own
     <div className="crypto-row" role="button" tabIndex={0} data-coin-id={coin.id} aria-label={coin.name} {...press}>
       <span className="crypto-row__image">{cachedImage(coin.image, 40, { width: 40 })}</span>
       <span className="crypto-row__names">
