@@ -30,7 +30,7 @@ export interface VirtualRowsProps<T> {
 
 export function VirtualRows<T>({ items, rowHeight, renderRow, rowKey, onEnd, header, endSpace = 60, resetKey, testId, label }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLUListElement>(null);
   const [rowsTop, setRowsTop] = useState(0);
 
   // The rows start below the header, whose height is known only once it is laid out.
