@@ -4,12 +4,11 @@
 import { isValidElement, type ElementType, type ReactNode } from "react";
 import { CoinAllListScreen } from "../screens/coin_all_list_screen";
 import { DerivativesScreen } from "../screens/derivatives_screen";
-import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
+import { CoinDetailScreen2Page, CoinDetailScreenPage, getSelectedDetailScreen } from "../screens/coin_detail_entry";
 import { ExchangesScreen } from "../screens/exchanges_screen";
 import { HomeScreen, homeTabs } from "../screens/home_screen";
 import { NotFoundScreen } from "../screens/not_found_screen";
 import { PortfolioScreen } from "../screens/portfolio_screen";
-import { getSelectedDetailScreen } from "./app_common";
 import { push, setAddressBook, startPath, type Page } from "./navigation";
 
 type Params = Record<string, string>;
