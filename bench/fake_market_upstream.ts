@@ -30,7 +30,11 @@ export function startFakeUpstream(env: { latencyMs: number; maxAgeS: number; lim
       resolve({
         root: `${base}/api/v3/`,
         counts: async () => (await (await fetch(`${base}/__counts`)).json()) as { answered: number; refused: number },
-        close: () => new Promise((r) => (proc.once("exit", () => r()), proc.kill("SIGTERM"))),
+        close: () =>
+          new Promise((r) => {
+            proc.once("exit", () => r());
+            proc.kill("SIGTERM");
+          }),
       });
     });
   });

@@ -86,7 +86,7 @@ function countingProxy(target: URL): Promise<{ server: http.Server; url: string;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const total = (log: Transfer[], skip?: RegExp, field: "bytes" | "gzipBytes" = "bytes") => log.filter((t) => !skip || !skip.test(t.url)).reduce((n, t) => n + t[field], 0);
+const total = (log: Transfer[], skip?: RegExp, field: "bytes" | "gzipBytes" = "bytes") => log.filter((t) => !skip?.test(t.url)).reduce((n, t) => n + t[field], 0);
 
 interface LoadFigures {
   ms: number;

@@ -12,6 +12,7 @@ export function skipPushOffer(context: BrowserContext): Promise<void> {
 }
 
 export const test = base.extend({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern, and this one has none
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },

@@ -37,7 +37,7 @@ const iso = (t: number) => new Date(t).toISOString().replace(/\.\d{3}Z$/, ".000Z
 function write(file: string, value: unknown): void {
   const full = path.join(OUT, file);
   fs.mkdirSync(path.dirname(full), { recursive: true });
-  fs.writeFileSync(full, JSON.stringify(value) + "\n");
+  fs.writeFileSync(full, `${JSON.stringify(value)}\n`);
 }
 
 interface CoinSeed {
@@ -72,7 +72,7 @@ const coins: CoinSeed[] = COINS.trim()
     const price = Number(priceText);
     const rank = i + 1;
     const stable = STABLECOINS.has(id);
-    const marketCap = 850e9 * Math.pow(rank, -1.55) * (0.9 + 0.2 * r());
+    const marketCap = 850e9 * rank ** -1.55 * (0.9 + 0.2 * r());
     const circulating = marketCap / price;
     const change: Record<string, number> = {};
     for (const k of INTERVALS) change[k] = stable ? (r() - 0.5) * 0.2 : (r() - 0.45) * 2 * INTERVAL_SPREAD[k];
@@ -450,7 +450,7 @@ const exchangeImage = (id: string, i: number) => `https://assets.coingecko.com/m
 
 function exchangeSummary(e: string[], i: number): Record<string, unknown> {
   const [id, name, country, year, trust] = e;
-  const volume = 180000 * Math.pow(i + 1, -1.1);
+  const volume = 180000 * (i + 1) ** -1.1;
   return {
     id,
     name,
@@ -533,7 +533,7 @@ const CONTRACT_COINS = coins.filter((c) => !c.stable).slice(0, 14);
 
 function derivativesSummary(d: string[], i: number): Record<string, unknown> {
   const [id, name, country, year] = d;
-  const oi = 320000 * Math.pow(i + 1, -1.3);
+  const oi = 320000 * (i + 1) ** -1.3;
   return {
     name,
     id,

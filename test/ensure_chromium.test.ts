@@ -9,7 +9,9 @@ import { ensureChromium } from "../scripts/ensure-chromium.mjs";
 const empty = fs.mkdtempSync(path.join(os.tmpdir(), "no-chromium-"));
 const withChromium = fs.mkdtempSync(path.join(os.tmpdir(), "chromium-"));
 fs.writeFileSync(path.join(withChromium, "chromium"), "");
-afterAll(() => [empty, withChromium].forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+afterAll(() => {
+  for (const dir of [empty, withChromium]) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 function check(options: { path: string; root: boolean; apt: boolean; installs?: boolean }) {
   const log = vi.fn();

@@ -35,6 +35,7 @@ const list = <T>(convert: (json: unknown) => T) => (json: unknown): T[] => {
 const entries = (json: unknown) => Object.values(json as Record<string, unknown>).map((entry) => Data.fromJson(entry));
 
 /** How each recorded success body converts, and what the record must then show. */
+// biome-ignore lint/suspicious/noExplicitAny: each row's check reads the record type its own conversion makes
 const converts: [file: string, convert: (json: unknown) => unknown, check: (record: any) => void][] = [
   ["coins_markets_btc_eth_in_eth.json", list(CoinListModel.fromJson), (coins) => {
     expect(coins.map((c: CoinListModel) => c.id)).toEqual(["bitcoin", "ethereum"]);

@@ -193,7 +193,10 @@ export class LiveHub {
 
   /** The access check of a delivery; a count is checked against the documents it counts. */
   private check(who: Principal, entry: Entry): void {
-    if (who.kind === "admin") return checkQuery(who, entry.query, []);
+    if (who.kind === "admin") {
+      checkQuery(who, entry.query, []);
+      return;
+    }
     const docs = entry.count ? this.db.query(entry.query) : (entry.parsed ??= JSON.parse(entry.json) as StoredDoc[]);
     checkQuery(who, entry.query, docs);
   }

@@ -28,7 +28,7 @@ describe("sign-in attempts per address", () => {
     const slow = () => new Promise<string>((resolve) => waiting.push(() => resolve("uid")));
     const running = [limiter.attempt("a", slow), limiter.attempt("a", slow)];
     await expect(limiter.attempt("a", pass)).rejects.toThrow(TOO_MANY_ATTEMPTS);
-    waiting.forEach((release) => release());
+    for (const release of waiting) release();
     await Promise.all(running);
     await expect(limiter.attempt("a", pass)).resolves.toBe("uid");
   });

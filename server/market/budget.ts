@@ -122,7 +122,10 @@ export class CallBudget {
   }
 
   private schedule(now: number): void {
-    if (this.queue.length === 0) return this.clearTimer();
+    if (this.queue.length === 0) {
+      this.clearTimer();
+      return;
+    }
     const times = [this.pausedUntil, this.calls.length > 0 ? this.calls[0].at + this.windowMs : Infinity];
     for (const w of this.queue) times.push(w.deadline, w.arrived + RESERVE_RELEASE_MS);
     const at = Math.min(...times.filter((t) => t > now));

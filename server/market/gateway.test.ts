@@ -328,7 +328,7 @@ describe("market gateway's fair budget", () => {
     const gw = await gateway({ MARKET_BUDGET_PER_MINUTE: "10" });
     const greedy = await many(gw, "10.0.0.1", 10);
     expect(greedy.filter((a) => a.statusCode === 200)).toHaveLength(8);
-    const others = await Promise.all(["10.0.0.2", "10.0.0.3"].map((c) => gw.get("/api/v3/coins/mine-" + c, {}, c)));
+    const others = await Promise.all(["10.0.0.2", "10.0.0.3"].map((c) => gw.get(`/api/v3/coins/mine-${c}`, {}, c)));
     expect(others.map((a) => a.statusCode)).toEqual([200, 200]);
   });
 

@@ -58,7 +58,7 @@ export class ReplayMarket {
   /** Every coin of the US-dollar pages, in market-cap order. */
   private all(): Entry[] {
     if (!this.universe) {
-      const pages = this.files.list("coins/markets/usd").filter((f) => /^page-\d+\.json$/.test(f)).sort((a, b) => parseInt(a.slice(5)) - parseInt(b.slice(5)));
+      const pages = this.files.list("coins/markets/usd").filter((f) => /^page-\d+\.json$/.test(f)).sort((a, b) => parseInt(a.slice(5), 10) - parseInt(b.slice(5), 10));
       this.universe = pages.flatMap((f) => this.files.json<Entry[]>(`coins/markets/usd/${f}`));
     }
     return this.universe;

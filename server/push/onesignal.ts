@@ -1,7 +1,7 @@
 // The push service's REST API (OneSignal): one broadcast request to every phone of the app,
 // with the key sent from here only, and the service's status reported back.
 import type { ServerSettings } from "../settings.ts";
-import type { Broadcast, PushSender, SendReport } from "./relay.ts";
+import type { Broadcast, PushSender, SendReport } from "./push_sender.ts";
 
 export const NOTIFICATIONS_PATH = "/api/v1/notifications";
 export const SMALL_ICON = "images/app_images/loader_logo.png";

@@ -4,32 +4,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
 import { oneSignalSender } from "./onesignal.ts";
+import type { Broadcast, PushSender, SendReport } from "./push_sender.ts";
 import type { VapidKeys } from "./vapid.ts";
 import { broadcastWebPush, type SubscriptionStore } from "./web_push_sender.ts";
 
+export type { Broadcast, PushSender, SendReport } from "./push_sender.ts";
+
 export const BROADCAST_PATH = "/push/broadcast";
-
-/** What the console sends: the title and message as plain text, the two addresses or empty texts. */
-export interface Broadcast {
-  title: string;
-  message: string;
-  imageUrl: string;
-  url: string;
-}
-
-/** One sender's outcome: the status its service answered, or why it could not ask. */
-export interface SendReport {
-  sender: string;
-  status?: number;
-  error?: string;
-  /** Phones the sender handed the notification to, where it can tell. */
-  reached?: number;
-}
-
-export interface PushSender {
-  readonly name: string;
-  send(n: Broadcast): Promise<SendReport>;
-}
 
 const LIMITS: Record<keyof Broadcast, number> = { title: 1000, message: 10_000, imageUrl: 2048, url: 2048 };
 

@@ -29,6 +29,12 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
+
+/** A screen whose drawing fails. */
+function Broken(): never {
+  throw new Error("draw failed");
+}
+
 describe("MyApp", () => {
   it("a phone whose device information fails still reaches the splash screen", async () => {
     setPlatformForTesting("web");
@@ -50,9 +56,6 @@ describe("MyApp", () => {
     setUiErrorHandler((error) => void log.push(`previous ${(error as Error).message}`));
     setCrashReporter({ recordError: async (error) => void log.push(`reported ${(error as Error).message}`) });
     await startUp({ loadSettings: async () => undefined, getId: async () => "id", setUpPush: async () => false, preferencesBackend: memoryBackend() });
-    function Broken(): never {
-      throw new Error("draw failed");
-    }
     // React would also print what the boundary caught; the library's typing of this option is broken.
     render(<MyApp firstScreen={() => <Broken />} />, { onCaughtError: (() => {}) as never });
     await vi.waitFor(() => expect(log).toEqual(["reported draw failed", "previous draw failed"]));

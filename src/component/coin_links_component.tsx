@@ -40,10 +40,10 @@ export function CoinLinksComponent({ detail, expanded }: CoinLinksComponentProps
       {SECTIONS.map(([label, addresses], i) => (
         <details key={label} className="coin-links__section" open={expanded}>
           <summary className="coin-links__title">{translate(label)}</summary>
-          {(addresses(links) ?? [])
+          {[...new Set(addresses(links) ?? [])]
             .filter((a) => a !== "")
-            .map((address, j) => (
-              <button key={`${j}-${address}`} type="button" className={i === 0 ? "coin-links__address coin-links__address--cut" : "coin-links__address"} onClick={() => void launchUrl(address)}>
+            .map((address) => (
+              <button key={address} type="button" className={i === 0 ? "coin-links__address coin-links__address--cut" : "coin-links__address"} onClick={() => void launchUrl(address)}>
                 {address}
               </button>
             ))}

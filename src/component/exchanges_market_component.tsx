@@ -53,6 +53,7 @@ export const ExchangesMarketComponent = observer(function ExchangesMarketCompone
                 <span>{translate("lbl_trust_score")}</span>
               </div>
               {(answer.tickers ?? []).map((ticker, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the answer's rows in its own order, replaced whole and never reordered; pairs can repeat
                 <MarketRow key={i} ticker={ticker} unit={unit} />
               ))}
             </div>

@@ -47,8 +47,8 @@ const FavouriteCards = observer(function FavouriteCards({ drawing, redraw }: { d
   if (favourites.data.length === 0) return <p className="favorite-coins__message favorite-coins__empty">{`${translate("lbl_you_have_no_favourites")} :(`}</p>;
   return (
     <ul className="favorite-coins__grid" data-testid="favourite-cards">
-      {favourites.data.map((coin, i) => (
-        <FavouriteCard key={`${coin.id ?? ""}#${i}`} coin={coin} onRemoved={redraw} />
+      {favourites.data.map((coin) => (
+        <FavouriteCard key={coin.id ?? ""} coin={coin} onRemoved={redraw} />
       ))}
     </ul>
   );

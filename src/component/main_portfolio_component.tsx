@@ -30,7 +30,7 @@ function useTotals({ entries, answer, cc }: MainPortfolioComponentProps) {
     timer.current = setTimeout(() => setRound((n) => n + 1), TOTALS_DELAY_MS);
   });
   useEffect(() => () => clearTimeout(timer.current), []);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each round of the update event recomputes the totals
   return useMemo(() => getTotalValue(entries, answer, cc), [entries, answer, cc, round]);
 }
 

@@ -23,7 +23,14 @@ export class PortfolioService extends BaseService {
 
   /** The whole current list, at once and after every change, in the store's order. */
   getPortfolioList(): LiveStream<PortfolioModel[]> {
-    if (!this.deviceId) return { listen: (_onData, onError) => (onError?.(new Error(NO_DEVICE)), () => undefined) };
+    if (!this.deviceId) {
+      return {
+        listen: (_onData, onError) => {
+          onError?.(new Error(NO_DEVICE));
+          return () => undefined;
+        },
+      };
+    }
     return mapStream(this.collection.snapshots(), (s) => s.docs.map((d) => PortfolioModel.fromJson(d.data())));
   }
 

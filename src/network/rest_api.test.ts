@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { memoryBackend, preferences } from "../platform/preferences.ts";
 import { overrideSettings, resetSettings } from "../platform/settings.ts";
 import { setAssetReader } from "../platform/asset_reader.ts";
-import { DashboardResponse } from "../model/dashboard_response.ts";
+import type { DashboardResponse } from "../model/dashboard_response.ts";
 import {
   ChartApi,
   DerivativesApi,

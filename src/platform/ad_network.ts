@@ -1,26 +1,9 @@
 // The ad network behind one small interface: banners of a unit and size, interstitials of a
 // unit, each load reporting loaded or failed. The default is "none": no network configured,
 // so no banner slot is drawn and no interstitial is requested.
+import type { AdNetwork } from "./ad_network_types";
 
-export type AdLoadResult = { loaded: true } | { loaded: false; message: string };
-
-export interface BannerHandle {
-  /** Settles once the network has filled the slot or given up. */
-  readonly load: Promise<AdLoadResult>;
-  /** Puts the loaded ad into the ad view's element. */
-  attach(element: HTMLElement): void;
-  destroy(): void;
-}
-
-export interface AdNetwork {
-  /** False for the "none" network: callers draw no slot and request nothing. */
-  readonly enabled: boolean;
-  /** Which unit ids the network speaks: the mobile SDK's (a native wrapper) or the web tag's. */
-  readonly units: "mobile" | "web";
-  makeBanner(unitId: string, size: { width: number; height: number }): BannerHandle;
-  /** Loads an interstitial; shows it at once when it loaded. */
-  showInterstitial(unitId: string): Promise<AdLoadResult>;
-}
+export type { AdLoadResult, AdNetwork, BannerHandle } from "./ad_network_types";
 
 export const noAdNetwork: AdNetwork = {
   enabled: false,

@@ -1,6 +1,6 @@
 // Test double of the ad network: records every request and loads or fails as told. Its ads are
 // plain boxes, so browser tests can see where a banner or an interstitial was drawn.
-import type { AdLoadResult, AdNetwork, BannerHandle } from "./ad_network";
+import type { AdLoadResult, AdNetwork, BannerHandle } from "./ad_network_types";
 
 export type AdRequest = { kind: "banner"; unitId: string; width: number; height: number } | { kind: "interstitial"; unitId: string };
 

@@ -1,7 +1,7 @@
 // The web's ad network: the Google Publisher Tag, loaded on first use. Banners are slots of the
 // configured web ad unit; interstitials are its out-of-page interstitial format, which the tag
 // shows when the page allows one (the browser decides the moment, not the app).
-import type { AdLoadResult, AdNetwork, BannerHandle } from "./ad_network";
+import type { AdLoadResult, AdNetwork, BannerHandle } from "./ad_network_types";
 
 const TAG_URL = "https://securepubads.g.doubleclick.net/tag/js/gpt.js";
 

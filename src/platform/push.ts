@@ -2,29 +2,10 @@
 // web the client is Web Push (registered by the cloud's start-up hooks); where none is
 // registered, a silent client accepts every call and delivers nothing.
 import { getSettings } from "./settings";
+import type { ForegroundEvent, PushClient } from "./push_client";
 import { WebPushClient } from "./web_push";
 
-export interface PushNotification {
-  notificationId?: string;
-  title?: string;
-  body?: string;
-  additionalData?: Record<string, unknown>;
-}
-
-/** A notification that arrived while the app is in the foreground. */
-export interface ForegroundEvent {
-  notification?: PushNotification;
-  /** Completing with a notification shows it; completing with nothing hides it. */
-  complete(notification?: PushNotification): void;
-}
-
-export interface PushClient {
-  setAppId(appId: string): Promise<void>;
-  setNotificationWillShowInForegroundHandler(handler: (event: ForegroundEvent) => void): void;
-  disablePush(disabled: boolean): void | Promise<void>;
-  consentGranted(granted: boolean): void | Promise<void>;
-  requiresUserPrivacyConsent(): Promise<boolean>;
-}
+export type { ForegroundEvent, PushClient, PushNotification } from "./push_client";
 
 export function silentPushClient(): PushClient {
   return {

@@ -26,6 +26,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+
+/** A screen whose drawing fails. */
+function Broken(): never {
+  throw new Error("draw failed");
+}
+
 describe("UI error hook", () => {
   it.each([
     ["an uncaught error", () => window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom"), cancelable: true }))],
@@ -50,9 +56,6 @@ describe("UI error hook", () => {
 
   it("sends an error thrown while drawing to the crash reporter, then the previous handler, and shows a notice", async () => {
     const { log } = chain();
-    function Broken(): never {
-      throw new Error("draw failed");
-    }
     render(
       <AppErrorBoundary>
         <Broken />

@@ -2,7 +2,7 @@
 // subscription, the device stores it beside its own device document, and notifications that
 // arrive while the app is open go to the foreground handler. Where push is not possible
 // (plain http on a LAN, no Push API, permission refused) every call is a quiet no-op.
-import type { ForegroundEvent, PushClient, PushNotification } from "./push";
+import type { ForegroundEvent, PushClient, PushNotification } from "./push_client";
 
 /** Where a device keeps its subscription: user/<deviceId>/pushSubscription/current. */
 export const PUSH_SUBSCRIPTION_COLLECTION = "pushSubscription";

@@ -36,6 +36,7 @@ const EMPTY: FormTexts = { name: "", date: "", units: "", perCoin: "", total: ""
 
 /** Fills name, per-coin price and date from the coin's detail once the form opens. */
 function usePrefill(coin: Coin, purchaseDate: Date, fill: (patch: Partial<FormTexts>) => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the form
   useEffect(() => {
     let open = true;
     void appStore.setLoading(true);
@@ -50,8 +51,6 @@ function usePrefill(coin: Coin, purchaseDate: Date, fill: (patch: Partial<FormTe
     return () => {
       open = false;
     };
-    // Once per opening of the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 

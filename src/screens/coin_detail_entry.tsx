@@ -1,6 +1,8 @@
 // The two coin-detail layouts as pages of the navigator, fetched on first opening in a chunk
 // of their own (their charts come in another), so the app's first download stays as it was.
-import { lazy, Suspense } from "react";
+import { lazy, type ReactElement, Suspense } from "react";
+import { DashboardType } from "../model/default_setting";
+import { getSelectedDashboard } from "../utils/app_common";
 import { loadChartLibrary } from "../widgets/chart_library";
 import { LoaderWidget } from "../widgets/loader_widget";
 import type { CoinDetailScreenProps } from "./coin_detail_screen";
@@ -35,4 +37,15 @@ export function CoinDetailScreen2Page(props: CoinDetailScreen2Props) {
       <LayoutTwo {...props} />
     </Suspense>
   );
+}
+
+/** A page for the navigation module: the coin-detail screen of the chosen layout. Callers open it with a slide. */
+export function getSelectedDetailScreen(id?: string | null, image?: string | null, name?: string | null): () => ReactElement {
+  const coinId = id ?? "";
+  if (getSelectedDashboard() === DashboardType.DASHBOARD_1) {
+    const coinName = name ?? "";
+    return () => <CoinDetailScreenPage coinId={coinId} coinName={coinName} />;
+  }
+  const image2 = image ?? "";
+  return () => <CoinDetailScreen2Page coinId={coinId} image={image2} />;
 }

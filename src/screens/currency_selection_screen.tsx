@@ -2,7 +2,7 @@
 // choice at once and every screen that shows amounts follows.
 import { IonPage, IonSpinner } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useMemo, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { appStore } from "../app_instances";
 import { CurrencyModel } from "../model/currency_model";
 import { getCurrencies } from "../network/rest_api";
@@ -98,7 +98,7 @@ function CurrencyRows({ list }: { list: CurrencyList }) {
 export const CurrencySelectionScreen = observer(function CurrencySelectionScreen() {
   const list = useRequest(readCurrencyList, []);
   const read = !list.loading;
-  let body;
+  let body: ReactNode;
   if (list.error !== undefined) body = <p className="selection-screen__message" role="alert">{errorText(list.error)}</p>;
   else if (!list.data)
     body = (

@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from "@ionic/react";
 import { analyticsOutline, swapVerticalOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { debugLog } from "../admin/services/BaseService";
 import { customAdService } from "../admin/services/custom_ad_service";
 import { userServices } from "../admin/services/user_services";
@@ -115,7 +115,7 @@ export function CustomAdStrip() {
     }
   }, [limit]);
 
-  let content;
+  let content: ReactNode;
   if (state.error !== undefined) content = <p className="dashboard-screen__strip-error">{errorText(state.error)}</p>;
   else if (!state.ads) content = <IonSpinner name="crescent" className="dashboard-screen__strip-spinner" />;
   else if (drawableAds(state.ads).length === 0) return null; // nothing to show: no strip, no timer
@@ -146,6 +146,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
 
   // Pull-to-refresh asks at once; its indicator spins until that answer (or error) is in.
   const refreshing = useRef<CustomEvent<RefresherEventDetail>>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new answer or error of the stream ends the pull
   useEffect(() => {
     refreshing.current?.detail.complete();
     refreshing.current = undefined;
@@ -156,7 +157,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
     redraw(true);
   };
 
-  let body;
+  let body: ReactNode;
   if (centredError !== undefined) body = <div className="dashboard-screen__message" role="alert">{errorText(centredError)}</div>;
   else if (response) body = <DashboardBody response={response} stripShown={stripShown} />;
   else body = <LoaderWidget />;

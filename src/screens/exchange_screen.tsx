@@ -52,6 +52,7 @@ export const ExchangeScreen = observer(function ExchangeScreen({ tickers }: Exch
             <span className="ticker-table__cell--end">{translate("lbl_24H_volume")}</span>
           </div>
           {tickers.map((ticker, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the answer's rows in its own order, replaced whole and never reordered; pairs can repeat
             <CoinMarketRow key={i} ticker={ticker} unit={unit} />
           ))}
         </div>

@@ -9,7 +9,7 @@ import { push } from "../utils/navigation";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { ExchangesWidget } from "../widgets/exchange_widget";
 import { PagedVirtualList } from "../widgets/paged_virtual_list";
-import { ExchangesDetailScreenPage } from "./lazy_screens";
+import { ExchangesDetailScreenPage } from "./lazy_exchange_pages";
 
 /** Height of one exchange row. */
 export const EXCHANGE_ROW_HEIGHT = 64;

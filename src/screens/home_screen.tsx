@@ -60,13 +60,13 @@ export const HomeScreen = observer(function HomeScreen({ initialTab = 0 }: { ini
         <Screen key={selected} />
       </div>
       <div className="home-screen__bar-wrap">
-        <nav className="home-screen__bar" role="tablist">
+        <div className="home-screen__bar" role="tablist">
           {tabButton(0)}
           {tabButton(1)}
           <span className="home-screen__gap" aria-hidden="true" />
           {tabButton(2)}
           {tabButton(3)}
-        </nav>
+        </div>
         <button type="button" className="home-screen__portfolio" aria-label={translate("lblYourPortfolio")} onClick={openPortfolio}>
           <IonIcon icon={football} aria-hidden="true" />
         </button>

@@ -112,6 +112,7 @@ function HeaderRow() {
 function EntryRows({ priced, scrollEl, redraw }: { priced: PricedPortfolio; scrollEl: HTMLElement | null; redraw(): void }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new entries can move the list, so it is measured again
   useLayoutEffect(() => {
     const list = listRef.current;
     if (list && scrollEl) setMargin(list.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop);

@@ -14,7 +14,7 @@ import { followProvidedLocalizations } from "../utils/app_localizations";
 import { push, type Page } from "../utils/navigation";
 import { useAppVersion } from "../utils/use_package_info";
 import { errorText } from "../utils/use_request";
-import { AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, FavoriteCoinPage, LanguageSelectionScreenPage } from "./lazy_screens";
+import { AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, FavoriteCoinPage, LanguageSelectionScreenPage } from "./lazy_setting_pages";
 import "./setting_screen.css";
 
 /** The text the share row hands to the share sheet. */

@@ -76,7 +76,12 @@ describe("choosing a language", () => {
 describe("sharing the app", () => {
   it("hands the store page to the share sheet", async () => {
     const shared: string[] = [];
-    setShareSheet({ shareText: async (text) => (shared.push(text), "shared") });
+    setShareSheet({
+      shareText: async (text) => {
+        shared.push(text);
+        return "shared";
+      },
+    });
     await shareApp();
     expect(shared).toEqual([shareText()]);
     expect(shareText()).toMatch(/^Share Crypto Tallivo app\n\nhttps:\/\//);

@@ -114,7 +114,7 @@ export function WalkThroughScreen() {
     <IonPage className="walk-through-screen">
       <div className="walk-through-screen__pager" ref={pagerRef} onScroll={onScroll} onTouchStart={onTouchStart} onPointerDown={onTouchStart} data-testid="walkthrough-pager">
         {pages.map((page, index) => (
-          <section key={index} className="walk-through-screen__page" style={{ backgroundImage: `url("${backgroundImage}")` }} aria-hidden={index !== current}>
+          <section key={page.image} className="walk-through-screen__page" style={{ backgroundImage: `url("${backgroundImage}")` }} aria-hidden={index !== current}>
             <div className="walk-through-screen__panel">
               <img src={page.image} alt="" draggable={false} />
             </div>
@@ -128,8 +128,8 @@ export function WalkThroughScreen() {
       </button>
       <div className="walk-through-screen__footer">
         <div className="walk-through-screen__dots" role="tablist" aria-label="Pages">
-          {pages.map((_, index) => (
-            <span key={index} role="tab" aria-selected={index === current} className={index === current ? "walk-through-screen__dot walk-through-screen__dot--current" : "walk-through-screen__dot"} />
+          {pages.map((page, index) => (
+            <span key={page.image} role="tab" tabIndex={-1} aria-selected={index === current} className={index === current ? "walk-through-screen__dot walk-through-screen__dot--current" : "walk-through-screen__dot"} />
           ))}
         </div>
         <div className="walk-through-screen__actions">

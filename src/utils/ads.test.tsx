@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setAdNetwork(undefined);
-  document.querySelectorAll("[data-testid=interstitial-ad]").forEach((e) => e.remove());
+  for (const e of document.querySelectorAll("[data-testid=interstitial-ad]")) e.remove();
 });
 
 describe("banner placement", () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { preferences, memoryBackend } from "../platform/preferences";
 import { DashboardType } from "../model/default_setting";
-import { amountPrefix, formatChange, getAmountForColor, getChangeColor, getExchangeColor, getExchangeStatus, getFormattedDate, getInterval, getSelectedDashboard, getSelectedDetailScreen, isFallingChange } from "./app_common";
-import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
+import { amountPrefix, formatChange, getAmountForColor, getChangeColor, getExchangeColor, getExchangeStatus, getFormattedDate, getInterval, getSelectedDashboard, isFallingChange } from "./app_common";
+import { CoinDetailScreen2Page, CoinDetailScreenPage, getSelectedDetailScreen } from "../screens/coin_detail_entry";
 
 describe("amountPrefix", () => {
   it.each([

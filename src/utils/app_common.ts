@@ -1,11 +1,9 @@
 // Display and formatting helpers the screens share: short amounts, rise/fall colours, the
 // chosen interval's change, dates, trust-score texts, the detail layout and outside links.
-import { createElement, type ReactElement } from "react";
 import { preferences } from "../platform/preferences";
 import { linkOpener } from "../platform/link_opener";
 import { DashboardType } from "../model/default_setting";
 import { DASHBOARD_SELECTED_INDEX } from "./app_constant";
-import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
 import { toast } from "./toast";
 
 export { parseHtmlString } from "./html_text";
@@ -161,17 +159,6 @@ export function getExchangeColor(trustScore: string | null | undefined): number 
 
 export function getSelectedDashboard(): DashboardType {
   return preferences.getInt(DASHBOARD_SELECTED_INDEX, 0) === 0 ? DashboardType.DASHBOARD_1 : DashboardType.DASHBOARD_2;
-}
-
-/** A page for the navigation module: the coin-detail screen of the chosen layout. Callers open it with a slide. */
-export function getSelectedDetailScreen(id?: string | null, image?: string | null, name?: string | null): () => ReactElement {
-  const coinId = id ?? "";
-  if (getSelectedDashboard() === DashboardType.DASHBOARD_1) {
-    const coinName = name ?? "";
-    return () => createElement(CoinDetailScreenPage, { coinId, coinName });
-  }
-  const image2 = image ?? "";
-  return () => createElement(CoinDetailScreen2Page, { coinId, image: image2 });
 }
 
 /** Only web addresses are handed to the opener: a script or data address would run with the app's rights. */

@@ -174,7 +174,10 @@ describe("the global table", () => {
 
   it("switching from en to hi loads lang/hi.json and translates in Hindi", async () => {
     const paths: string[] = [];
-    setAssetReader((path) => (paths.push(path), publicAssetReader(path)));
+    setAssetReader((path) => {
+      paths.push(path);
+      return publicAssetReader(path);
+    });
     const seen: string[] = [];
     const stop = autorun(() => seen.push(translate("lbl_dashboard")));
 

@@ -70,7 +70,7 @@ describe("showConfirmDialog", () => {
 describe("showScaleDialog", () => {
   it("is one modal dialog named by its title, gone once closed", async () => {
     const shown = showScaleDialog<string>(({ close, titleId }) => (
-      <button id={titleId} onClick={() => close("done")}>
+      <button type="button" id={titleId} onClick={() => close("done")}>
         Finish
       </button>
     ));

@@ -10,7 +10,12 @@ describe("launchUrl", () => {
 
   beforeEach(() => {
     opened = [];
-    setLinkOpener({ open: async (url, { inAppWebView }) => (opened.push({ url, inAppWebView }), true) });
+    setLinkOpener({
+      open: async (url, { inAppWebView }) => {
+        opened.push({ url, inAppWebView });
+        return true;
+      },
+    });
   });
 
   afterEach(async () => {

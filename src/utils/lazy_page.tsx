@@ -7,6 +7,7 @@ import { LoaderWidget } from "../widgets/loader_widget";
 export function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> & { preload(): void } {
   const fetchModule = () => load().then((m) => ({ default: m[name] as ComponentType<P> }));
   const Lazy = lazy(fetchModule);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, never inside a render
   const Page = (props: P) => (
     <Suspense fallback={<LoaderWidget />}>
       <Lazy {...props} />

@@ -22,6 +22,9 @@ afterEach(() => {
   history.replaceState(null, "", "/");
 });
 
+
+const Coin = ({ id }: { id: string }) => <h1>{`Coin ${id}`}</h1>;
+
 describe("navigator", () => {
   it("push resolves with the result the screen is closed with", async () => {
     let result: Promise<unknown> | undefined;
@@ -112,7 +115,6 @@ describe("layers and addresses", () => {
   });
 
   it("shows an addressed screen's address, and forward reopens it after back", async () => {
-    const Coin = ({ id }: { id: string }) => <h1>{`Coin ${id}`}</h1>;
     setAddressBook({
       addressOf: (node) => (isValidElement<{ id: string }>(node) && node.type === Coin ? `/coin/${node.props.id}` : undefined),
       pageAt: (path) => (path.startsWith("/coin/") ? () => <Coin id={path.slice(6)} /> : undefined),

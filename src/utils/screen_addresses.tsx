@@ -3,15 +3,13 @@
 // The home screen's tabs take their addresses from `homeTabs`.
 import { isValidElement, type ElementType, type ReactNode } from "react";
 import { CoinAllListScreen } from "../screens/coin_all_list_screen";
-import { CoinDetailScreen2Page, CoinDetailScreenPage } from "../screens/coin_detail_entry";
-import { HomeScreen, homeTabs } from "../screens/home_screen";
-import { NotFoundScreen } from "../screens/not_found_screen";
 import { ExchangesResponse } from "../model/exchanges_model";
-import {
-  AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, DerivativesScreenPage, ExchangesDetailScreenPage, ExchangesScreenPage,
-  FavoriteCoinPage, LanguageSelectionScreenPage, PortfolioScreenPage,
-} from "../screens/lazy_screens";
-import { getSelectedDetailScreen } from "./app_common";
+import { CoinDetailScreen2Page, CoinDetailScreenPage, getSelectedDetailScreen } from "../screens/coin_detail_entry";
+import { HomeScreen, homeTabs } from "../screens/home_screen";
+import { ExchangesDetailScreenPage } from "../screens/lazy_exchange_pages";
+import { DerivativesScreenPage, ExchangesScreenPage, PortfolioScreenPage } from "../screens/lazy_screens";
+import { AboutUsScreenPage, CurrencySelectionScreenPage, DefaultSettingScreenPage, FavoriteCoinPage, LanguageSelectionScreenPage } from "../screens/lazy_setting_pages";
+import { NotFoundScreen } from "../screens/not_found_screen";
 import { push, setAddressBook, startPath, type Page } from "./navigation";
 
 type Params = Record<string, string>;

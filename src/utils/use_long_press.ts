@@ -31,7 +31,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     timer.current = undefined;
     start.current = undefined;
   };
-  useEffect(() => cancel, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   return {
     onPointerDown(e) {

@@ -17,6 +17,7 @@ export function useRequest<T>(load: () => Promise<T>, deps: readonly unknown[]):
   const loadRef = useRef(load);
   loadRef.current = load;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps and the reload tick say when to ask again
   useEffect(() => {
     let current = true;
     setState((s) => ({ ...s, loading: true }));
@@ -27,7 +28,6 @@ export function useRequest<T>(load: () => Promise<T>, deps: readonly unknown[]):
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, tick]);
 
   const reload = useCallback(() => setTick((t) => t + 1), []);

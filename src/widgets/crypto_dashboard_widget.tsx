@@ -4,7 +4,8 @@ import { observer } from "mobx-react-lite";
 import { memo, useMemo, useRef } from "react";
 import { appStore } from "../app_instances";
 import type { CoinListModel } from "../model/coin_list_model";
-import { amountPrefix, getSelectedDetailScreen } from "../utils/app_common";
+import { getSelectedDetailScreen } from "../screens/coin_detail_entry";
+import { amountPrefix } from "../utils/app_common";
 import { push } from "../utils/navigation";
 import { sameValues } from "../utils/same_values";
 import { useLongPress } from "../utils/use_long_press";
@@ -61,6 +62,7 @@ function CryptoDashboardRow({ coin, onDashboard }: CryptoDashboardWidgetProps) {
     () => void showCoinDialog(coin, onDashboard),
   );
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of block parts (image, names, chart, price) with keys and long press of its own
     <div className="crypto-row" role="button" tabIndex={0} data-coin-id={coin.id} aria-label={coin.name} {...press}>
       <span className="crypto-row__image">{cachedImage(coin.image, 40, { width: 40 })}</span>
       <span className="crypto-row__names">

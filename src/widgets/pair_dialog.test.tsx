@@ -29,7 +29,12 @@ beforeEach(() => {
   nav.resetNavigationForTesting();
   nav.setRoot(() => <p>home</p>);
   opened = [];
-  setLinkOpener({ open: async (url) => (opened.push(url), true) });
+  setLinkOpener({
+    open: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  });
 });
 afterEach(async () => {
   setLinkOpener(undefined);

@@ -54,6 +54,7 @@ const TrendingCard = observer(function TrendingCard({ item }: TrendingWidgetProp
     open();
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of block parts (image, names, chart, price) with keys of its own
     <div className="trending-card" role="button" tabIndex={0} aria-label={item.name} data-coin-id={id} onClick={open} onKeyDown={onKey}>
       <div className="trending-card__top">
         <span className="trending-card__image">{cachedImage(item.large, 30, { width: 30 })}</span>

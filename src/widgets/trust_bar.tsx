@@ -15,7 +15,7 @@ export interface TrustBarProps {
 export const TrustBar = memo(function TrustBar({ fraction, color, label }: TrustBarProps) {
   const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   return (
-    <span className="trust-bar" role={label ? "img" : undefined} aria-label={label} aria-hidden={label ? undefined : true}>
+    <span className="trust-bar" {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}>
       <span className="trust-bar__fill" data-testid="trust-bar-fill" style={{ width: `${filled * 100}%`, backgroundColor: argbToCss(color) }} />
     </span>
   );

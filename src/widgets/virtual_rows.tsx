@@ -30,7 +30,7 @@ export interface VirtualRowsProps<T> {
 
 export function VirtualRows<T>({ items, rowHeight, renderRow, rowKey, onEnd, header, endSpace = 60, resetKey, testId, label }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLUListElement>(null);
   const [rowsTop, setRowsTop] = useState(0);
 
   // The rows start below the header, whose height is known only once it is laid out.
@@ -44,6 +44,7 @@ export function VirtualRows<T>({ items, rowHeight, renderRow, rowKey, onEnd, hea
     return () => observer.disconnect();
   }, [header]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new reset key (another list) starts again at the top
   useEffect(() => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [resetKey]);
@@ -69,13 +70,13 @@ export function VirtualRows<T>({ items, rowHeight, renderRow, rowKey, onEnd, hea
   return (
     <div ref={scrollRef} className="virtual-rows" data-testid={testId} data-count={items.length} onScroll={onScroll}>
       {header !== undefined && <div className="virtual-rows__header">{header}</div>}
-      <div ref={rowsRef} className="virtual-rows__rows" role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      <ul ref={rowsRef} className="virtual-rows__rows" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" className="virtual-rows__row" style={{ height: rowHeight, transform: `translateY(${row.start - rowsTop}px)` }}>
+          <li key={row.key} className="virtual-rows__row" style={{ height: rowHeight, transform: `translateY(${row.start - rowsTop}px)` }}>
             {renderRow(items[row.index], row.index)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     </div>
   );
 }

@@ -38,7 +38,11 @@ export function settingsUpdate(draft: SettingsDraft, now: Timestamp = Timestamp.
 function Switch({ flag, what, onChange }: { flag: boolean; what: string; onChange(flag: boolean): void }) {
   const label = `${flag ? "Disable" : "Enable"} ${what}`;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of a text and its checkbox, not a set of form fields
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the checkbox itself; the row only widens the pointer's target
     <div className="a-switch" role="group" onClick={(e) => e.target === e.currentTarget && onChange(!flag)}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the checkbox itself; the text only widens the pointer's target */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <span className="a-switch__text" onClick={() => onChange(!flag)}>
         {label}
       </span>
@@ -51,22 +55,22 @@ export function ASettingComponent() {
   const form = useForm<Field>({ number: "", terms: "" }, SETTING_RULES);
   const [flags, setFlags] = useState({ customAds: false, admob: false });
   const [docId, setDocId] = useState("");
+  const setField = form.set;
 
   useEffect(() => {
     let open = true;
     const apply = (user: UserModel) => {
       if (!open) return;
       setFlags({ customAds: user.isDisableCustomAd ?? false, admob: user.isDisableAdmob ?? false });
-      form.set("number", user.numberOfAdsToShow === undefined ? "" : String(user.numberOfAdsToShow));
-      form.set("terms", user.termsAndCondition ?? "");
+      setField("number", user.numberOfAdsToShow === undefined ? "" : String(user.numberOfAdsToShow));
+      setField("terms", user.termsAndCondition ?? "");
       setDocId(user.uid ?? "");
     };
     withLoading(() => userServices.getSingleUserData(preferences.getString(USER_ID, ""))).then(apply, (error: unknown) => open && toast(errorText(error), { long: true }));
     return () => {
       open = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [setField]);
 
   const save = async () => {
     if (!form.validate()) return;

@@ -64,10 +64,10 @@ function AdHistory() {
   else if (!ads.data) body = <LoaderWidget size={48} />;
   else body = <ul className="a-ad-history__list">{ads.data.map((ad, i) => <AdCard key={ad.uid ?? `ad-${i}`} ad={ad} />)}</ul>;
   return (
-    <div className="a-panel a-ad-history" aria-label="Ad History" role="region">
+    <section className="a-panel a-ad-history" aria-label="Ad History">
       <h2>Ad History</h2>
       {body}
-    </div>
+    </section>
   );
 }
 

@@ -1,7 +1,7 @@
 // The documents the custom-ad editors write: every field present, the other kinds' fields
 // empty, "initialValue" 0 except for a coin ad, both dates the same moment.
 import { Timestamp } from "../../platform/cloud/timestamp";
-import { CustomAdType } from "../model/custom_ad_model";
+import type { CustomAdType } from "../model/custom_ad_model";
 
 export interface AdFields {
   text?: string;

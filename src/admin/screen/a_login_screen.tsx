@@ -32,15 +32,15 @@ export function ALoginScreen({ notice }: { notice?: string }) {
   const form = useForm<Field>({ login: "", password: "" }, LOGIN_RULES, { checkOnEdit: true });
   const password = useRef<HTMLIonInputElement>(null);
   const typed = useRef(false);
+  const setField = form.set;
 
   useEffect(() => {
     let open = true;
-    void configuredLoginName().then((name) => open && name && !typed.current && form.set("login", name));
+    void configuredLoginName().then((name) => open && name && !typed.current && setField("login", name));
     return () => {
       open = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [setField]);
 
   const edit = (key: Field) => (value: string) => {
     typed.current = true;

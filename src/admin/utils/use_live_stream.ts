@@ -10,6 +10,7 @@ export interface LiveState<T> {
 
 export function useLiveStream<T>(open: () => LiveStream<T>, deps: readonly unknown[]): LiveState<T> {
   const [state, setState] = useState<LiveState<T>>({ data: undefined, error: undefined });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when the stream reopens, as useEffect's own would
   useEffect(() => {
     setState({ data: undefined, error: undefined });
     try {
@@ -21,7 +22,6 @@ export function useLiveStream<T>(open: () => LiveStream<T>, deps: readonly unkno
       setState({ data: undefined, error });
       return undefined;
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps]);
   return state;
 }

@@ -69,7 +69,11 @@ describe("filling the catalogue", () => {
 
   it("turns ADD_IS_FIRST off before the first insert", async () => {
     const seen: boolean[] = [];
-    const catalogue = await testCatalogue([], (d) => ({ ...d, insertMany: (insert, rows) => (seen.push(flag()), d.insertMany(insert, rows)) }));
+    const catalogue = await testCatalogue([], (d) => ({ ...d, insertMany: (insert, rows) => {
+        seen.push(flag());
+        return d.insertMany(insert, rows);
+      },
+    }));
     await fillCatalogue(answer([coin("bitcoin", "Bitcoin", "btc")]), catalogue.db);
     expect(seen).toEqual([false]);
   });

@@ -22,7 +22,7 @@ const columns = [
 
 const columnNames = columns.map(([name]) => name);
 
-export const createCoinTable = "CREATE TABLE " + tableName + " ( " + columns.map(([name, type]) => `${name} ${type}`).join(", ") + ")";
+export const createCoinTable = `CREATE TABLE ${tableName} ( ${columns.map(([name, type]) => `${name} ${type}`).join(", ")})`;
 
 const insertCoin = `INSERT INTO ${tableName} (${columnNames.join(", ")}) VALUES (${columnNames.map(() => "?").join(", ")})`;
 const insertCoins: BulkInsert = {

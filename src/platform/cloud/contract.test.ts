@@ -35,7 +35,7 @@ const entry = (coinId: string) => ({
 });
 
 /** A case may answer "skip" when the backend under test cannot exercise it (the emulator has no sign-in). */
-type Case = [string, (env: ContractEnv) => Promise<void | "skip">];
+type Case = [string, (env: ContractEnv) => Promise<unknown>];
 
 const cases: Case[] = [
   ["a document added with a generated id carries its own id as \"uid\" from its first write", async (env) => {
@@ -199,7 +199,10 @@ function contract(label: string, setUp: () => Promise<{ env: ContractEnv; done: 
 contract("local backend", async () => {
   const local: LocalTestBackend = await startLocalTestBackend();
   const clouds: Cloud[] = [];
-  const keep = (c: Cloud) => (clouds.push(c), c);
+  const keep = (c: Cloud) => {
+    clouds.push(c);
+    return c;
+  };
   return {
     env: {
       admin: async () => keep(await local.admin()),

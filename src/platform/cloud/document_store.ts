@@ -116,7 +116,7 @@ export class DocumentStore {
   collection(path: string): CollectionReference {
     const parts = path.split("/");
     if (parts.length % 2 === 0) throw new CloudError(`"${path}" is not a collection path`, "invalid-argument");
-    parts.forEach((p) => checkSegment(p, "collection path part"));
+    for (const p of parts) checkSegment(p, "collection path part");
     return new CollectionReference(this, path);
   }
 

@@ -13,7 +13,7 @@ import { ADMIN_SESSION_KEY, DEVICE_TOKEN_KEY } from "./local_cloud.ts";
 import { freshPreferences, localCloud, startLocalTestBackend, type LocalTestBackend } from "./testing/backends.ts";
 import { record } from "./testing/streams.ts";
 
-const cleanups: (() => Promise<unknown> | void)[] = [];
+const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
