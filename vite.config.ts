@@ -55,7 +55,8 @@ const pwa = VitePWA({
     // WebAssembly, the language files and currency list, and the images of the splash and the
     // coin rows. Other images are kept once they have been shown (see src/sw/offline_shell.ts).
     globPatterns: ["index.html", "assets/**/*.{js,css,wasm,json}", "lang/*.json", "images/app_images/{loader_logo.png,place_holder.jpg}", "images/chart_images/*_arrow.png"],
-    globIgnores: ["**/*.map", "assets/firebase_cloud-*.js", "assets/*_e2e-*.js", "assets/navigation_test_page-*.js"],
+    // Not for an offline phone: the Firebase backend, the console, the charts (they draw market data, which needs the network), test pages.
+    globIgnores: ["**/*.map", "assets/firebase_cloud-*.js", "assets/a_*.js", "assets/a_*.css", "assets/echarts_setup-*.js", "assets/*_e2e-*.js", "assets/navigation_test_page-*.js"],
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
   },
 });

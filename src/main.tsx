@@ -8,7 +8,6 @@ import "./platform/cloud/start_up_hooks";
 import { installAdNetwork } from "./platform/ad_network";
 import { isPhone } from "./platform/platform";
 import { getSettings } from "./platform/settings";
-import { registerServiceWorker } from "./platform/service_worker";
 import { reportUiError } from "./platform/ui_error_hook";
 import { startUp } from "./start_up";
 import type { Page } from "./utils/navigation";
@@ -28,7 +27,6 @@ export function renderApp(container: HTMLElement, firstScreen?: Page): void {
 }
 
 export async function main(): Promise<void> {
-  registerServiceWorker();
   await startUp({ bindToolkit: () => setupIonicReact({ mode: "md" }) });
   const query = new URLSearchParams(location.search);
   if (isPhone()) await installAdNetwork(query, { banner: getSettings().webBannerAdUnit, interstitial: getSettings().webInterstitialAdUnit });

@@ -18,9 +18,14 @@ function preloadCoinDetail(): void {
   void loadChartLibrary();
 }
 
-// Nearly every visit opens a coin: fetch its code once the app has drawn and gone idle.
-if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
-  window.addEventListener("load", () => window.requestIdleCallback(preloadCoinDetail, { timeout: 5000 }), { once: true });
+/**
+ * Nearly every visit opens a coin: the home screen asks for its code once it has drawn and the
+ * browser is idle (not during the splash or the walkthrough, which must come first).
+ */
+export function preloadCoinDetailWhenIdle(): void {
+  if (typeof window === "undefined") return;
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(preloadCoinDetail, { timeout: 5000 });
+  else setTimeout(preloadCoinDetail, 1000);
 }
 
 export function CoinDetailScreenPage(props: CoinDetailScreenProps) {

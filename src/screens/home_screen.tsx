@@ -10,6 +10,7 @@ import { translate } from "../utils/app_localizations";
 import { push, useAddress } from "../utils/navigation";
 import { PushPrompt } from "../widgets/push_prompt";
 import { DashboardScreen } from "./dashboard_screen";
+import { preloadCoinDetailWhenIdle } from "./coin_detail_entry";
 import { NewsScreenPage, PortfolioScreenPage, SearchScreenPage, SettingScreenPage } from "./lazy_screens";
 import "./home_screen.css";
 
@@ -42,6 +43,7 @@ export const HomeScreen = observer(function HomeScreen({ initialTab = 0 }: { ini
 
   // The first opening fills the coin catalogue, silently; a failed request is tried again next time.
   useEffect(() => void fillCatalogue(getCoinListForSearch, undefined, { everyStart: !catalogueIsPersistent() }), []);
+  useEffect(preloadCoinDetailWhenIdle, []);
 
   const tabButton = (index: number) => {
     const tab = homeTabs[index];

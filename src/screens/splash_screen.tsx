@@ -10,6 +10,7 @@ import { preferences } from "../platform/preferences";
 import { statusBar } from "../platform/status_bar";
 import { IS_FIRST, IS_LOGGED_IN } from "../utils/app_constant";
 import { AppLocalizations, setAppLocalizations } from "../utils/app_localizations";
+import { registerServiceWorker } from "../platform/service_worker";
 import { pushAsOnly } from "../utils/navigation";
 import { homePage, openStartScreen } from "../utils/screen_addresses";
 import { errorText } from "../utils/use_request";
@@ -49,6 +50,8 @@ export async function runSplash(open: () => boolean): Promise<void> {
   if (!open()) return;
   void pushAsOnly(next, { transition: "fade" });
   if (currentPlatform() !== "linux" && !preferences.getBool(IS_FIRST, true)) openStartScreen();
+  // The offline copy downloads once the first screen is up, not while the user waits for it.
+  registerServiceWorker();
 }
 
 export function SplashScreen() {
