@@ -30,7 +30,7 @@ const screens: Screen[] = [
   { name: "the walkthrough", prefs: { IS_FIRST: true }, ready: "walkthrough-pager" },
   { name: "the dashboard", ready: "market-list" },
   { name: "the coin list", at: "/coins?e2e", ready: (page) => page.locator(".coin-all-list") },
-  { name: "the coin detail", at: "/coin/bitcoin?e2e", ready: "area-chart" },
+  { name: "the coin detail", at: "/coin/bitcoin?e2e", prefs: { DASHBOARD_SELECTED_INDEX: 0 }, ready: "area-chart" },
   { name: "the second coin detail layout", at: "/coin/bitcoin?e2e", prefs: { DASHBOARD_SELECTED_INDEX: 1 }, ready: "coin-detail-screen" },
   { name: "the coin markets", at: "/coin/bitcoin?e2e", reach: (page) => page.getByTestId("coin-detail-screen").getByRole("button", { name: en.lbl_exchanges }).tap(), ready: "exchange-screen" },
   { name: "the exchanges", at: "/exchanges?e2e", ready: "exchanges-list" },
