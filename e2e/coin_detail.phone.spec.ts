@@ -66,8 +66,7 @@ async function pickDay(page: Page, dayOfMonth: number) {
 
 /** Serious and critical accessibility faults of the open detail screen. */
 async function accessibilityFaults(page: Page) {
-  // The fall colour on its own 15 % tint (layout two's change box) measures 4.49:1 against the 4.5 asked for.
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="coin-detail-screen"]').exclude(".coin-detail__change-box").analyze();
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="coin-detail-screen"]').analyze();
   return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 

@@ -237,17 +237,10 @@ test("a session the backend no longer accepts opens the login with a short messa
   await expect(page.getByText("Login to continue")).toBeVisible();
 });
 
-/**
- * Serious and critical accessibility findings on what is shown now. The buttons' white text on
- * the accent colour is the product's fixed look (a known low contrast), so it is left out.
- */
+/** Serious and critical accessibility findings on what is shown now. */
 async function accessibilityFaults(page: Page) {
   const { violations } = await new AxeBuilder({ page }).exclude(".a-shell__page[hidden]").analyze();
-  const accentButton = (target: unknown[]) => /ion-button|button-block|button-inner/.test(String(target[0]));
-  return violations
-    .map((v) => ({ ...v, nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !accentButton(n.target)) : v.nodes }))
-    .filter((v) => (v.impact === "serious" || v.impact === "critical") && v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 test("fits a 1280 × 800 window with every page, each without serious accessibility faults", async ({ page }) => {

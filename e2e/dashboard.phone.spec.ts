@@ -8,6 +8,7 @@ import { test, expect } from "./fixtures.ts";
 import { readPreference, seedPreferences } from "./preferences.ts";
 import { touchLongPress, touchPullDown } from "./gestures.ts";
 import { clearReplayRules, setReplayRule } from "./replay.ts";
+import { Admin } from "./cloud_admin.ts";
 
 const en = JSON.parse(fs.readFileSync(new URL("../public/lang/en.json", import.meta.url), "utf8")) as Record<string, string>;
 const fixture = (p: string) => JSON.parse(fs.readFileSync(new URL(`../fixtures/market/${p}`, import.meta.url), "utf8")) as unknown;
@@ -133,44 +134,6 @@ test.describe("on the first start", () => {
     await expect(error).toHaveCount(0);
   });
 });
-
-/** The administrator's side of the settings document and the custom ads, over the backend's cloud API. */
-class Admin {
-  private constructor(
-    private readonly base: string,
-    private readonly token: string,
-    readonly uid: string,
-  ) {}
-
-  static async signIn(base: string): Promise<Admin> {
-    const res = await fetch(`${base}/cloud/auth/signin`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ loginName: "admin@tallivo.local", password: "e2e-admin-password" }),
-    });
-    if (!res.ok) throw new Error(`Sign-in refused: ${await res.text()}`);
-    const answer = (await res.json()) as { token: string; user: { id: string } };
-    return new Admin(base, answer.token, answer.user.id);
-  }
-
-  private async call(route: string, body: object) {
-    const res = await fetch(`${this.base}/cloud/${route}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${this.token}` },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${route} refused: ${await res.text()}`);
-  }
-
-  updateSettings(data: Record<string, unknown>) {
-    return this.call("docs/update", { path: `user/${this.uid}`, data });
-  }
-
-  addAd(id: string, data: Record<string, unknown>, createdMicros: number) {
-    const at = { __ts: createdMicros };
-    return this.call("docs/set", { path: `customAd/${id}`, data: { type: 0, text: "", url: "", ...data, uid: id, createdDate: at, updatedDate: at } });
-  }
-}
 
 test.describe("the custom-ad strip", () => {
   test.describe.configure({ mode: "serial" });

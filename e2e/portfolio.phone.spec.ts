@@ -160,8 +160,7 @@ test.describe("the portfolio", () => {
 
   test("has no serious accessibility faults on the empty portfolio, the picker, the form and a portfolio with an entry", async ({ page }) => {
     const faults = async () =>
-      // The shared back-button title bar is checked with its owner's screens.
-      (await new AxeBuilder({ page }).exclude("ion-header").analyze()).violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+      (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
     await openHome(page);
     await openPortfolio(page);
     await expect(portfolio(page).getByText("No coins")).toBeVisible();

@@ -40,7 +40,8 @@ export const CoinDetailComponent = observer(function CoinDetailComponent({ detai
   const change = detailChange(detail);
 
   if (dashboardType === DashboardType.DASHBOARD_2) {
-    const tint = ((0x26 << 24) | ((change < 0 ? FALL_COLOR : RISE_COLOR) & 0xffffff)) >>> 0;
+    // A 12 % tint: at 15 % the fall colour on it measures just under the 4.5:1 text contrast.
+    const tint = ((0x1f << 24) | ((change < 0 ? FALL_COLOR : RISE_COLOR) & 0xffffff)) >>> 0;
     return (
       <div className="coin-detail coin-detail--two" data-testid="price-header">
         <div className="coin-detail__column">

@@ -3,6 +3,7 @@
 // context with noopener for those that refuse, which is most of them.
 import { IonIcon } from "@ionic/react";
 import { close as closeIcon, openOutline } from "ionicons/icons";
+import { translate } from "../utils/app_localizations";
 import { showScaleDialog } from "../utils/dialogs";
 import "./in_app_web_view.css";
 
@@ -50,7 +51,7 @@ function WebViewPage({ url, titleId, onClose }: { url: URL; titleId: string; onC
   return (
     <div className="web-view" data-testid="web-view">
       <div className="web-view__bar">
-        <button type="button" className="web-view__button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="web-view__button" aria-label={translate("lbl_close")} onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
         <div className="web-view__titles">

@@ -169,10 +169,10 @@ export const DashboardScreen = observer(function DashboardScreen() {
           <IonTitle>{translate("lbl_dashboard")}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={translate("lbl_exchanges")} title={translate("lbl_exchanges")} onClick={() => void push(() => <ExchangesScreenPage />, { transition: "scale" })}>
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label={translate("lbl_derivatives")} title={translate("lbl_derivatives")} onClick={() => void push(() => <DerivativesScreenPage />, { transition: "scale" })}>
-              <IonIcon slot="icon-only" icon={analyticsOutline} />
+              <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -93,7 +93,7 @@ function ContractDialog({ ticker, title, titleId, onClose }: { ticker: Ticker; t
         <h2 id={titleId} className="contract-dialog__title">
           {title}
         </h2>
-        <button type="button" className="contract-dialog__close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="contract-dialog__close" aria-label={translate("lbl_close")} onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>

@@ -112,7 +112,8 @@ export function WalkThroughScreen() {
 
   return (
     <IonPage className="walk-through-screen">
-      <div className="walk-through-screen__pager" ref={pagerRef} onScroll={onScroll} onTouchStart={onTouchStart} onPointerDown={onTouchStart} data-testid="walkthrough-pager">
+      {/* Focusable, so the arrow keys page through it as a finger does. */}
+      <div className="walk-through-screen__pager" tabIndex={0} ref={pagerRef} onScroll={onScroll} onTouchStart={onTouchStart} onPointerDown={onTouchStart} data-testid="walkthrough-pager">
         {pages.map((page, index) => (
           <section key={page.image} className="walk-through-screen__page" style={{ backgroundImage: `url("${backgroundImage}")` }} aria-hidden={index !== current}>
             <div className="walk-through-screen__panel">

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Ticker } from "../model/coin_detail_model";
 import { setLinkOpener } from "../platform/link_opener";
+import { AppLocalizations, setAppLocalizations } from "../utils/app_localizations";
 import * as nav from "../utils/navigation";
 import { showMoreDetail } from "./pair_dialog";
 
@@ -25,6 +26,9 @@ let shown: Promise<void> | undefined;
 const show = (ticker: Ticker) => (shown = showMoreDetail(ticker));
 
 beforeEach(() => {
+  const table = new AppLocalizations("en");
+  table.map.set("lbl_close", "Close");
+  setAppLocalizations(table);
   // The dialog is a layer of the navigator's history.
   nav.resetNavigationForTesting();
   nav.setRoot(() => <p>home</p>);
@@ -42,6 +46,7 @@ afterEach(async () => {
   if (close) fireEvent.click(close);
   await shown;
   expect(screen.queryByRole("dialog")).toBeNull();
+  setAppLocalizations(undefined);
   document.querySelector(".tallivo-toast")?.remove();
   nav.resetNavigationForTesting();
 });

@@ -4,6 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { cardOutline, close as closeIcon } from "ionicons/icons";
 import type { Ticker } from "../model/coin_detail_model";
 import { getExchangeColor, getExchangeStatus, launchUrl } from "../utils/app_common";
+import { translate } from "../utils/app_localizations";
 import { argbToCss } from "../utils/app_theme";
 import { showScaleDialog } from "../utils/dialogs";
 import { toast } from "../utils/toast";
@@ -33,7 +34,7 @@ export function PairDialog({ ticker, titleId, onClose }: { ticker: Ticker; title
           {ticker.market?.name ?? ""}
         </h2>
         {/* A home-screen web app has no back button of its own. */}
-        <button type="button" aria-label="Close" onClick={onClose} style={{ padding: 4, border: "none", background: "none", color: "#fff", fontSize: 22, lineHeight: 0, cursor: "pointer" }}>
+        <button type="button" aria-label={translate("lbl_close")} onClick={onClose} style={{ padding: 4, border: "none", background: "none", color: "#fff", fontSize: 22, lineHeight: 0, cursor: "pointer" }}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
