@@ -113,6 +113,7 @@ export function WalkThroughScreen() {
   return (
     <IonPage className="walk-through-screen">
       {/* Focusable, so the arrow keys page through it as a finger does. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard to be scrolled by it */}
       <div className="walk-through-screen__pager" tabIndex={0} ref={pagerRef} onScroll={onScroll} onTouchStart={onTouchStart} onPointerDown={onTouchStart} data-testid="walkthrough-pager">
         {pages.map((page, index) => (
           <section key={page.image} className="walk-through-screen__page" style={{ backgroundImage: `url("${backgroundImage}")` }} aria-hidden={index !== current}>
