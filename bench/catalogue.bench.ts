@@ -14,7 +14,6 @@ const GOALS = { fillMs: 500, speedUp: 60, searchMs: 15 };
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), "catalogue_page");
 const outDir = path.join(root, "..", "..", ".tmp", "bench-catalogue");
 
-
 const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 export async function run(): Promise<void> {

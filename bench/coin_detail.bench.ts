@@ -102,15 +102,18 @@ async function openings(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     const market = fs.readFileSync(path.join(fixtures, "coins/markets/usd/page-1.json"), "utf8");
-    await context.addInitScript((seed) => {
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
-    }, {
-      IS_FIRST: { t: "b", v: false },
-      ADD_IS_FIRST: { t: "b", v: false },
-      DASHBOARD_SELECTED_INDEX: { t: "i", v: 0 },
-      COIN_LIST: { t: "s", v: market },
-      TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(fixtures, "search/trending.json"), "utf8") },
-    });
+    await context.addInitScript(
+      (seed) => {
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
+      },
+      {
+        IS_FIRST: { t: "b", v: false },
+        ADD_IS_FIRST: { t: "b", v: false },
+        DASHBOARD_SELECTED_INDEX: { t: "i", v: 0 },
+        COIN_LIST: { t: "s", v: market },
+        TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(fixtures, "search/trending.json"), "utf8") },
+      },
+    );
     const logo = fs.readFileSync(path.join(repo, "public/images/app_images/loader_logo.png"));
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: logo }));
     // The dashboard's refresh never answers, so it draws nothing while the detail opens.
@@ -141,10 +144,11 @@ async function bigChart(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`);
     await page.waitForFunction(() => "runChartBench" in window);
-    const f = await page.evaluate(
-      ([pairs, rounds, passes]) => (window as unknown as { runChartBench: (p: unknown[], r: number, n: number) => Promise<ChartFigures> }).runChartBench(pairs, rounds, passes),
-      [ninetyDaysHourly(), CHART_ROUNDS, PASSES] as const,
-    );
+    const f = await page.evaluate(([pairs, rounds, passes]) => (window as unknown as { runChartBench: (p: unknown[], r: number, n: number) => Promise<ChartFigures> }).runChartBench(pairs, rounds, passes), [
+      ninetyDaysHourly(),
+      CHART_ROUNDS,
+      PASSES,
+    ] as const);
     const first = median(f.firstDrawMs.slice(WARM_UP));
     const byP95 = [...f.passes].sort((a, b) => p95([...a.zoomStepMs, ...a.panStepMs]) - p95([...b.zoomStepMs, ...b.panStepMs]));
     const pass = byP95[Math.floor(byP95.length / 2)];

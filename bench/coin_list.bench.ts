@@ -40,15 +40,18 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     // tsx compiles the in-page functions below with calls to its name-keeping helper.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript((seed) => {
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
-    }, {
-      IS_FIRST: { t: "b", v: false },
-      // The list asks for the 24-hour change, the dashboard always for the 1-hour one.
-      DEFAULT_INTERVAL_SELECTED_INDEX: { t: "i", v: 1 },
-      COIN_LIST: { t: "s", v: JSON.stringify(coinPage(1)) },
-      TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/search/trending.json"), "utf8") },
-    });
+    await context.addInitScript(
+      (seed) => {
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
+      },
+      {
+        IS_FIRST: { t: "b", v: false },
+        // The list asks for the 24-hour change, the dashboard always for the 1-hour one.
+        DEFAULT_INTERVAL_SELECTED_INDEX: { t: "i", v: 1 },
+        COIN_LIST: { t: "s", v: JSON.stringify(coinPage(1)) },
+        TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/search/trending.json"), "utf8") },
+      },
+    );
     // Coin logos live outside: answer them at once with one small picture, as a warm image cache would.
     const logo = fs.readFileSync(path.join(root, "public/images/app_images/loader_logo.png"));
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: logo }));

@@ -63,7 +63,10 @@ async function scenario(name: string, phones: number, spreadMs: number): Promise
     const errors = results.reduce((n, r) => n + r.errors, 0);
     const withErrors = results.filter((r) => r.errors > 0).length;
     // A card whose request failed shows its error for good: only phones without errors ever show every card.
-    const done = results.filter((r) => r.errors === 0).map((r) => r.doneMs).sort((a, b) => a - b);
+    const done = results
+      .filter((r) => r.errors === 0)
+      .map((r) => r.doneMs)
+      .sort((a, b) => a - b);
     const counts = await upstream.counts();
     console.log(`${name}: ${phones} phone(s), ${FIRST_DASHBOARD.length} requests each, budget ${BUDGET}/min`);
     console.log(`  errors shown: ${errors} on ${withErrors} phone(s) (goal 0)`);

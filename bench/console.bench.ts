@@ -55,17 +55,20 @@ export async function run(): Promise<void> {
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const id = round === 0 ? "bench-new-phone" : `bench-new-phone-${round}`;
-      const auth = round === 0 ? deviceToken : ((await (await fetch(`${backend.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ deviceId: id }) })).json()) as { token: string }).token;
+      const auth =
+        round === 0 ? deviceToken : ((await (await fetch(`${backend.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ deviceId: id }) })).json()) as { token: string }).token;
       const expected = PHONES + round + 1;
       frames.length = 0;
-      const shown = page.waitForFunction(
-        (n) => document.querySelector(".a-dashboard__count")?.textContent === String(n) && document.querySelector(`[data-testid="a-user-list"]`)?.getAttribute("data-count") === String(n),
-        expected,
-        { polling: "raf" },
-      );
+      const shown = page.waitForFunction((n) => document.querySelector(".a-dashboard__count")?.textContent === String(n) && document.querySelector(`[data-testid="a-user-list"]`)?.getAttribute("data-count") === String(n), expected, {
+        polling: "raf",
+      });
       const start = Date.now();
       const now = { __ts: Date.now() * 1000 };
-      await fetch(`${backend.url}/cloud/docs/set`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${auth}` }, body: JSON.stringify({ path: `user/${id}`, data: { deviceId: id, isAdmin: false, createdDate: now, updatedDate: now } }) });
+      await fetch(`${backend.url}/cloud/docs/set`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${auth}` },
+        body: JSON.stringify({ path: `user/${id}`, data: { deviceId: id, isAdmin: false, createdDate: now, updatedDate: now } }),
+      });
       await shown;
       times.push(Date.now() - start);
     }

@@ -21,14 +21,18 @@ const repo = path.join(here, "..");
 const outDir = path.join(repo, ".tmp", "bench-dashboard");
 const fixtures = path.join(repo, "fixtures", "market");
 
-
 /** The first market page as the service answers it, with every price (and maybe every 7-day line) moved by `step`. */
 function marketAnswer(step: number, moveLines: boolean): string {
   const coins = JSON.parse(fs.readFileSync(path.join(fixtures, "coins/markets/usd/page-1.json"), "utf8")) as Record<string, unknown>[];
   const moved = coins.map((c) => {
     const spark = (c.sparkline_in_7d as { price: number[] }).price;
     const factor = 1 + step / 1000;
-    return { ...c, current_price: (c.current_price as number) * factor, price_change_percentage_1h_in_currency: ((c.price_change_percentage_1h_in_currency as number) ?? 0) + step / 10, sparkline_in_7d: { price: moveLines ? [...spark.slice(1), spark.at(-1)! * factor] : spark } };
+    return {
+      ...c,
+      current_price: (c.current_price as number) * factor,
+      price_change_percentage_1h_in_currency: ((c.price_change_percentage_1h_in_currency as number) ?? 0) + step / 10,
+      sparkline_in_7d: { price: moveLines ? [...spark.slice(1), spark.at(-1)! * factor] : spark },
+    };
   });
   return JSON.stringify(moved);
 }
@@ -60,10 +64,7 @@ export async function run(): Promise<void> {
       await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`);
       await page.waitForFunction(() => "runDashboardBench" in window);
       const answers = [0, 1, 2, 3].map((step) => marketAnswer(step, moveLines));
-      const f = await page.evaluate(
-        ([a, t, n]) => (window as unknown as { runDashboardBench: (a: string[], t: string, n: number) => Promise<UpdateFigures> }).runDashboardBench(a, t, n),
-        [answers, trending, ROUNDS] as const,
-      );
+      const f = await page.evaluate(([a, t, n]) => (window as unknown as { runDashboardBench: (a: string[], t: string, n: number) => Promise<UpdateFigures> }).runDashboardBench(a, t, n), [answers, trending, ROUNDS] as const);
       const total = stats(f.convertMs.map((c, i) => c + f.drawMs[i]));
       const draw = stats(f.drawMs);
       const convert = stats(f.convertMs);

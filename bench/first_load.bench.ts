@@ -58,7 +58,11 @@ function countingProxy(target: URL): Promise<{ server: http.Server; url: string;
     const entry = { url: req.url ?? "", bytes: 0, gzipBytes: 0 };
     log.push(entry);
     const upstream = net.connect(Number(target.port), target.hostname, () => {
-      upstream.write(`${req.method} ${req.url} HTTP/1.1\r\n${Object.entries(req.headers).map(([k, v]) => `${k}: ${String(v)}`).join("\r\n")}\r\n\r\n`);
+      upstream.write(
+        `${req.method} ${req.url} HTTP/1.1\r\n${Object.entries(req.headers)
+          .map(([k, v]) => `${k}: ${String(v)}`)
+          .join("\r\n")}\r\n\r\n`,
+      );
       upstream.write(head);
       upstream.pipe(socket);
       socket.pipe(upstream);
@@ -145,7 +149,9 @@ export async function run(): Promise<void> {
       const [first, second] = await twoLoads(browser, `${proxy.url}/`, proxy.take, mode);
       const label = mode === "block" ? "without service worker" : "with service worker";
       const firstBytes = total(first.log, wasm);
-      console.log(`${label}, first load: ${first.ms} ms to the walkthrough; ${kb(total(first.log))} transferred, ${kb(firstBytes)} without the WebAssembly (goal ≤ ${kb(GOAL_FIRST_BYTES)}) ${firstBytes <= GOAL_FIRST_BYTES ? "✓" : "✗"}; ${first.log.length} requests`);
+      console.log(
+        `${label}, first load: ${first.ms} ms to the walkthrough; ${kb(total(first.log))} transferred, ${kb(firstBytes)} without the WebAssembly (goal ≤ ${kb(GOAL_FIRST_BYTES)}) ${firstBytes <= GOAL_FIRST_BYTES ? "✓" : "✗"}; ${first.log.length} requests`,
+      );
       console.log(`  of which before the walkthrough showed: ${kb(total(first.untilShown, wasm))} without the WebAssembly`);
       console.log(`  had the backend sent text with gzip: ${kb(total(first.log, wasm, "gzipBytes"))} without the WebAssembly, ${kb(total(first.untilShown, wasm, "gzipBytes"))} before the walkthrough`);
       console.log(`${label}, second load: ${second.ms} ms to the walkthrough; ${kb(total(second.log))} transferred; ${second.log.length} requests`);

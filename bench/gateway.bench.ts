@@ -14,10 +14,7 @@ const CYCLE_MS = 10_000;
 const DURATION_MS = 60_000;
 const TICK_MS = 250;
 const UPSTREAM_LATENCY_MS = 30;
-const ENDPOINTS = [
-  "coins/markets?vs_currency=usd&order=market_cap_desc&per_page=50&page=1&sparkline=true&price_change_percentage=1h",
-  "/search/trending/",
-];
+const ENDPOINTS = ["coins/markets?vs_currency=usd&order=market_cap_desc&per_page=50&page=1&sparkline=true&price_change_percentage=1h", "/search/trending/"];
 
 export async function run(): Promise<void> {
   let upstreamCalls = 0;

@@ -27,11 +27,26 @@ const fixtures = path.join(repo, "fixtures", "market");
 function portfolioEntries(): Record<string, unknown>[] {
   const prices = JSON.parse(fs.readFileSync(path.join(fixtures, "simple/price.json"), "utf8")) as Record<string, Record<string, number>>;
   const coins = Object.keys(prices).slice(0, COINS);
-  const currencies = [["usd", "$"], ["eur", "€"], ["gbp", "£"]];
+  const currencies = [
+    ["usd", "$"],
+    ["eur", "€"],
+    ["gbp", "£"],
+  ];
   return Array.from({ length: ENTRIES }, (_, i) => {
     const coinId = coins[i % COINS];
     const [cc, symbol] = currencies[i % currencies.length];
-    return { name: coinId, coinIcon: `https://img.example/${coinId}.png`, coinSymbol: coinId.slice(0, 4), buyInCurrency: symbol, buyInCurrencyCode: cc, coinId, noOfUnits: 1 + (i % 7), notes: "", perCoin: prices[coinId][cc] * 0.9, price: 0 };
+    return {
+      name: coinId,
+      coinIcon: `https://img.example/${coinId}.png`,
+      coinSymbol: coinId.slice(0, 4),
+      buyInCurrency: symbol,
+      buyInCurrencyCode: cc,
+      coinId,
+      noOfUnits: 1 + (i % 7),
+      notes: "",
+      perCoin: prices[coinId][cc] * 0.9,
+      price: 0,
+    };
   });
 }
 
@@ -56,10 +71,11 @@ export async function run(): Promise<void> {
     await page.goto(`${backend.url}/`);
     await page.waitForFunction(() => "runPortfolioBench" in window);
     await page.evaluate(() => (window as unknown as { setUpPortfolioBench: () => Promise<void> }).setUpPortfolioBench());
-    const f = await page.evaluate(
-      ([entries, rounds, rows]) => (window as unknown as { runPortfolioBench: (e: unknown[], r: number, v: number) => Promise<DeliveryFigures> }).runPortfolioBench(entries, rounds, rows),
-      [portfolioEntries(), ROUNDS, VISIBLE_ROWS] as const,
-    );
+    const f = await page.evaluate(([entries, rounds, rows]) => (window as unknown as { runPortfolioBench: (e: unknown[], r: number, v: number) => Promise<DeliveryFigures> }).runPortfolioBench(entries, rounds, rows), [
+      portfolioEntries(),
+      ROUNDS,
+      VISIBLE_ROWS,
+    ] as const);
     const longest = Math.max(...f.priceRequests.map((a) => Buffer.byteLength(a)));
     const first = f.drawMs[0];
     const requestsMade = f.priceRequests.length;
@@ -67,7 +83,9 @@ export async function run(): Promise<void> {
     console.log(`${ENTRIES} entries over ${COINS} coins, ${ROUNDS} deliveries, ${f.rowsDrawn} rows in the document:`);
     console.log(`  price requests: ${requestsMade} for ${ROUNDS} deliveries (${verdict(requestsMade === ROUNDS)}), longest address ${longest} bytes (goal < ${GOALS.addressBytes}) ${verdict(longest < GOALS.addressBytes)}`);
     const request = stats(f.requestMs); // the one request that reached the network
-    console.log(`  first delivery (a fresh page), its price request answered by the replay backend in ${ms(request.max)}: ${ms(first)} ${verdict(first <= GOALS.drawMs)}; the app's own work ${ms(first - request.max)} ${verdict(first - request.max <= GOALS.drawMs)}`);
+    console.log(
+      `  first delivery (a fresh page), its price request answered by the replay backend in ${ms(request.max)}: ${ms(first)} ${verdict(first <= GOALS.drawMs)}; the app's own work ${ms(first - request.max)} ${verdict(first - request.max <= GOALS.drawMs)}`,
+    );
     console.log(`  later deliveries (the same answer from memory, the app's own work): median ${ms(later.median)}, p95 ${ms(later.p95)}, max ${ms(later.max)} (goal ≤ ${GOALS.drawMs} ms) ${verdict(later.max <= GOALS.drawMs)}`);
   } finally {
     await browser.close();

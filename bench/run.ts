@@ -5,7 +5,10 @@ import { pathToFileURL } from "node:url";
 
 const dir = path.dirname(new URL(import.meta.url).pathname);
 const only = process.argv[2];
-const files = fs.readdirSync(dir).filter((f) => f.endsWith(".bench.ts") && (!only || f.includes(only))).sort();
+const files = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith(".bench.ts") && (!only || f.includes(only)))
+  .sort();
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
   const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { run: () => Promise<void> };

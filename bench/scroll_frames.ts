@@ -52,7 +52,10 @@ export function frameTimes(events: TraceEvent[]): { frames: number[]; otherTasks
   for (const e of begins) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
   const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === main && e.ph === "X" && e.dur !== undefined;
-  const starts = begins.filter(onMain).map((e) => e.ts).sort((a, b) => a - b);
+  const starts = begins
+    .filter(onMain)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const holdsFrame = (task: TraceEvent) => {
     // First frame start at or after the task's start, by bisection.
     let lo = 0;

@@ -18,7 +18,38 @@ const GOALS = { searchP95Ms: 30, domRows: 40, frameMs: 16 };
 const root = path.join(path.dirname(new URL(import.meta.url).pathname), "..");
 const outDir = path.join(root, ".tmp", "bench-search");
 
-const STEMS = ["Bit", "Coin", "Ether", "Sola", "Luna", "Doge", "Ada", "Polka", "Link", "Uni", "Ava", "Matic", "Tron", "Lite", "Near", "Apt", "Arbi", "Opti", "Sui", "Pepe", "Shiba", "Ton", "Kas", "Inji", "Sei", "Tia", "Rune", "Fetch", "Graph", "Stel"];
+const STEMS = [
+  "Bit",
+  "Coin",
+  "Ether",
+  "Sola",
+  "Luna",
+  "Doge",
+  "Ada",
+  "Polka",
+  "Link",
+  "Uni",
+  "Ava",
+  "Matic",
+  "Tron",
+  "Lite",
+  "Near",
+  "Apt",
+  "Arbi",
+  "Opti",
+  "Sui",
+  "Pepe",
+  "Shiba",
+  "Ton",
+  "Kas",
+  "Inji",
+  "Sei",
+  "Tia",
+  "Rune",
+  "Fetch",
+  "Graph",
+  "Stel",
+];
 const SUFFIXES = ["Token", "Finance", "Protocol", "Network", "Swap", "Chain", "Cash", "Gold", "Labs", "Verse"];
 
 interface CatalogueCoin {

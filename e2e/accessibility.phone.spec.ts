@@ -38,16 +38,38 @@ const screens: Screen[] = [
   { name: "the derivatives", at: "/derivatives?e2e", ready: "derivatives-list" },
   { name: "a derivatives exchange", at: "/derivatives?e2e", reach: (page) => page.locator(".exchange-row").first().tap(), ready: "derivatives-detail-screen" },
   { name: "the news", reach: (page) => tab(page, "lbl_market_news"), ready: "news-list" },
-  { name: "the search results", reach: async (page) => { await tab(page, "lbl_search"); await page.getByTestId("search-field").locator("input").fill("bit"); }, ready: "search-results" },
+  {
+    name: "the search results",
+    reach: async (page) => {
+      await tab(page, "lbl_search");
+      await page.getByTestId("search-field").locator("input").fill("bit");
+    },
+    ready: "search-results",
+  },
   { name: "the settings", reach: (page) => tab(page, "lbl_setting"), ready: "setting-version" },
   { name: "the favourites", reach: (page) => settingsRow(page, "setting-favourites"), ready: (page) => page.getByText(`${en.lbl_you_have_no_favourites} :(`) },
-  { name: "the add-favourites screen", reach: async (page) => { await settingsRow(page, "setting-favourites"); await button(page, "lbl_add_coins_to_favourites"); }, ready: "add-crypto-list" },
+  {
+    name: "the add-favourites screen",
+    reach: async (page) => {
+      await settingsRow(page, "setting-favourites");
+      await button(page, "lbl_add_coins_to_favourites");
+    },
+    ready: "add-crypto-list",
+  },
   { name: "the currencies", reach: (page) => settingsRow(page, "setting-currency"), ready: "currency-list" },
   { name: "the languages", reach: (page) => settingsRow(page, "setting-language"), ready: "language-list" },
   { name: "the default settings", reach: (page) => settingsRow(page, "setting-defaults"), ready: "layout-cards" },
   { name: "the about page", reach: (page) => settingsRow(page, "setting-about"), ready: "about-version" },
   { name: "the portfolio", at: "/portfolio?e2e", ready: "portfolio-screen" },
-  { name: "the portfolio form", at: "/portfolio?e2e", reach: async (page) => { await page.getByTestId("add-entry").tap(); await page.getByTestId("coin-picker").locator(".crypto-add-row").first().tap(); }, ready: "add-portfolio" },
+  {
+    name: "the portfolio form",
+    at: "/portfolio?e2e",
+    reach: async (page) => {
+      await page.getByTestId("add-entry").tap();
+      await page.getByTestId("coin-picker").locator(".crypto-add-row").first().tap();
+    },
+    ready: "add-portfolio",
+  },
 ];
 
 /** Serious and critical findings of the accessibility checker on the page as it is now. */
@@ -63,9 +85,10 @@ for (const screen of screens) {
     await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: "" }));
     await page.goto(screen.at ?? "/?e2e");
     // The catalogue fills once the walkthrough is behind; the search and pickers list from it.
-    if (!screen.prefs?.IS_FIRST) await page.evaluate(async () => {
-      while (((await window.tallivoCatalogue?.getCoins(1))?.length ?? 0) === 0) await new Promise((r) => setTimeout(r, 100));
-    });
+    if (!screen.prefs?.IS_FIRST)
+      await page.evaluate(async () => {
+        while (((await window.tallivoCatalogue?.getCoins(1))?.length ?? 0) === 0) await new Promise((r) => setTimeout(r, 100));
+      });
     await screen.reach?.(page);
     await expect((typeof screen.ready === "string" ? page.getByTestId(screen.ready) : screen.ready(page)).last()).toBeVisible();
     // Let the page's entrance transition end, so colours are measured at rest.

@@ -106,11 +106,13 @@ test.describe("layout one", () => {
     await page.mouse.up();
     await page.waitForTimeout(300);
     expect(requests.length).toBe(asked);
-    await detail(page).locator("ion-content").evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+    await detail(page)
+      .locator("ion-content")
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/detail-one-bottom.png" });
   });
-  test("a range button asks for its days, and the next coin starts at \"1d\" with the days kept; the candle switch shows the currency code", async ({ page }) => {
+  test('a range button asks for its days, and the next coin starts at "1d" with the days kept; the candle switch shows the currency code', async ({ page }) => {
     const requests = recordRequests(page);
     await page.goto("/");
     await openCoin(page, 0);
@@ -201,11 +203,7 @@ test.describe("layout one", () => {
     await info.getByRole("button", { name: bitcoin.links.homepage[0] }).click();
     await info.getByRole("button", { name: en.lbl_twitter }).click();
     await info.getByRole("button", { name: en.lbl_reddit }).click();
-    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([
-      bitcoin.links.homepage[0],
-      `https://twitter.com/${bitcoin.links.twitter_screen_name}/`,
-      bitcoin.links.subreddit_url,
-    ]);
+    expect(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual([bitcoin.links.homepage[0], `https://twitter.com/${bitcoin.links.twitter_screen_name}/`, bitcoin.links.subreddit_url]);
     await page.goBack();
     await expect(info).toHaveCount(0);
     await page.goBack();
@@ -253,7 +251,9 @@ test.describe("layout two", () => {
     await expect(page.locator(".nav-page--scale").getByTestId("exchange-screen")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("exchange-screen")).toHaveCount(0);
-    await detail(page).locator("ion-content").evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 700));
+    await detail(page)
+      .locator("ion-content")
+      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 700));
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/detail-two-metrics.png" });
   });

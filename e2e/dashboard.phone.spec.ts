@@ -49,8 +49,18 @@ test.describe("with a cached dashboard", () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.locator(".stats-detail")).toHaveCount(12);
     await expect(dialog.locator(".stats-detail__label")).toHaveText([
-      en.lbl_market_cap_rank, en.lbl_market_cap, en.lbl_fully_diluted_valuation, en.lbl_trading_volume, en.lbl_24_High, en.lbl_24_low,
-      en.lbl_available_supply, en.lbl_total_supply, en.lbl_all_time_high, en.lbl_since_all_time_high, en.lbl_all_time_low, en.lbl_since_all_time_low,
+      en.lbl_market_cap_rank,
+      en.lbl_market_cap,
+      en.lbl_fully_diluted_valuation,
+      en.lbl_trading_volume,
+      en.lbl_24_High,
+      en.lbl_24_low,
+      en.lbl_available_supply,
+      en.lbl_total_supply,
+      en.lbl_all_time_high,
+      en.lbl_since_all_time_high,
+      en.lbl_all_time_low,
+      en.lbl_since_all_time_low,
     ]);
     await expect(dialog.locator(".stats-detail__value").first()).toHaveText("#1");
     await expect(page.getByTestId("dialog-backdrop").locator("ion-backdrop")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");

@@ -70,13 +70,7 @@ test("exchanges: the list pages on, an exchange shows its chart, facts and links
   await list.locator('.exchange-row[data-exchange-id="binance"]').tap();
   const detail = page.getByTestId("exchanges-detail-screen");
   await expect(detail.getByTestId("exchange-chart")).toBeVisible();
-  await expect(detail.locator(".exchange-fact")).toHaveText([
-    `${en.lbl_year_established}2017`,
-    `${en.lbl_trust_score_rank}1`,
-    `${en.lbl_trust_score}10`,
-    `${en.lbl_country}Cayman Islands`,
-    `${en.lbl_24h__btc_volume}180.00 K`,
-  ]);
+  await expect(detail.locator(".exchange-fact")).toHaveText([`${en.lbl_year_established}2017`, `${en.lbl_trust_score_rank}1`, `${en.lbl_trust_score}10`, `${en.lbl_country}Cayman Islands`, `${en.lbl_24h__btc_volume}180.00 K`]);
   await expect(detail.locator(".exchange-link")).toHaveCount(8);
   // The Twitter row opens the profile in a new browsing context (the site refuses framing).
   const opened = popup(context);

@@ -25,13 +25,7 @@ async function openDialog(page: Page, json: object) {
 test("the pair dialog shows its rows, toasts without a trade address and only closes on back", async ({ page }) => {
   const dialog = await openDialog(page, ticker);
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator("dl > div")).toHaveText([
-    "Base Price43261.1",
-    "Target Price43250.5",
-    "Base Volume534000000",
-    "Target Volume12345.678",
-    "Bid-Ask Spread %0.010023",
-  ]);
+  await expect(dialog.locator("dl > div")).toHaveText(["Base Price43261.1", "Target Price43250.5", "Base Volume534000000", "Target Volume12345.678", "Bid-Ask Spread %0.010023"]);
   await expect(dialog).toContainText("Trust score is Good. we estimate that this exchange pair has a good liquidity.");
   await expect(dialog).toHaveAttribute("aria-modal", "true");
 

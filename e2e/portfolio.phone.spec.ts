@@ -108,7 +108,9 @@ test.describe("the portfolio", () => {
     const investedEur = 0.5 * prices.ethereum.usd * rate("ethereum") + 60000 * rate("bitcoin");
     await expect.poll(() => totals(page)).toEqual([`€${investedEur.toFixed(2)}`, `€${(0.5 * prices.ethereum.eur + 2 * prices.bitcoin.eur).toFixed(2)}`]);
 
-    await row(page, "ethereum").getByRole("button", { name: /Remove/ }).tap();
+    await row(page, "ethereum")
+      .getByRole("button", { name: /Remove/ })
+      .tap();
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).tap();
     await expect(page.locator(".tallivo-toast")).toHaveText(en.lblRemoved);
     await expect(row(page, "ethereum")).toHaveCount(0);
@@ -137,7 +139,9 @@ test.describe("the portfolio", () => {
 
     // A removal the cloud refuses says why, and the entry stays.
     await page.route("**/cloud/**", (route) => route.abort());
-    await row(page, "solana").getByRole("button", { name: /Remove/ }).tap();
+    await row(page, "solana")
+      .getByRole("button", { name: /Remove/ })
+      .tap();
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).tap();
     await expect(page.locator(".tallivo-toast")).toContainText("cannot be reached");
     await expect(row(page, "solana")).toBeVisible();
@@ -159,8 +163,7 @@ test.describe("the portfolio", () => {
   });
 
   test("has no serious accessibility faults on the empty portfolio, the picker, the form and a portfolio with an entry", async ({ page }) => {
-    const faults = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    const faults = async () => (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
     await openHome(page);
     await openPortfolio(page);
     await expect(portfolio(page).getByText("No coins")).toBeVisible();

@@ -99,7 +99,5 @@ test("a push delivered to the service worker shows the broadcast as a notificati
   const payload = { title: "Bitcoin up", message: "BTC crossed 100 K", image: "", url: "https://example.com/news" };
   await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(baseURL!).origin, registrationId: id, data: JSON.stringify(payload) });
   // The app is open, so its foreground handler shows it (through the worker's registration).
-  await expect
-    .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body])), { timeout: 10_000 })
-    .toEqual([["Bitcoin up", "BTC crossed 100 K"]]);
+  await expect.poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body])), { timeout: 10_000 }).toEqual([["Bitcoin up", "BTC crossed 100 K"]]);
 });

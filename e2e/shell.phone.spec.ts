@@ -120,13 +120,21 @@ test.describe("home screen", () => {
     await page.goto("/");
     const body = page.getByTestId("home-tab-body");
     await expect(body.getByText(en.lbl_dashboard).first()).toBeVisible();
-    await body.locator(":scope > *").first().evaluate((el) => ((el as unknown as { marked: boolean }).marked = true));
+    await body
+      .locator(":scope > *")
+      .first()
+      .evaluate((el) => ((el as unknown as { marked: boolean }).marked = true));
 
     await page.getByRole("tab", { name: en.lbl_market_news }).click();
     await expect(body.getByText(en.lbl_market_news).first()).toBeVisible();
     await page.getByRole("tab", { name: en.lbl_dashboard }).click();
     await expect(body.getByText(en.lbl_dashboard).first()).toBeVisible();
-    expect(await body.locator(":scope > *").first().evaluate((el) => (el as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
+    expect(
+      await body
+        .locator(":scope > *")
+        .first()
+        .evaluate((el) => (el as unknown as { marked?: boolean }).marked ?? false),
+    ).toBe(false);
   });
 
   test("keeps the tab buttons at full height above a phone's home indicator", async ({ page }) => {

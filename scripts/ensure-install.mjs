@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { execSync } from "node:child_process";
 
-const readPackages = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, "utf8")).packages ?? {} : undefined);
+const readPackages = (file) => (existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")).packages ?? {}) : undefined);
 
 function missingPackages() {
   const wanted = readPackages("package-lock.json") ?? {};

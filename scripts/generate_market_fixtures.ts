@@ -168,7 +168,10 @@ function marketsEntry(c: CoinSeed, cur: string): Record<string, unknown> {
 
 // US-dollar pages only: the replay converts them into the other quoted currencies.
 for (let page = 1; (page - 1) * PER_PAGE < coins.length; page++) {
-  write(`coins/markets/usd/page-${page}.json`, coins.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((c) => marketsEntry(c, "usd")));
+  write(
+    `coins/markets/usd/page-${page}.json`,
+    coins.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((c) => marketsEntry(c, "usd")),
+  );
 }
 
 // --- coin detail --------------------------------------------------------------------
@@ -193,7 +196,7 @@ function ticker(c: CoinSeed, exchange: string[], i: number): Record<string, unkn
   const r = rng(`${c.id}:${exchange[0]}:${i}`);
   const target = i % 2 === 0 ? "USDT" : "USD";
   const last = sig(c.price * (1 + (r() - 0.5) * 0.002));
-  const volume = sig((c.volume / 12) * (0.3 + r()) / c.price);
+  const volume = sig(((c.volume / 12) * (0.3 + r())) / c.price);
   const trust = ["green", "green", "yellow"][Math.floor(r() * 3)];
   return {
     base: c.symbol.toUpperCase(),
@@ -217,7 +220,9 @@ function ticker(c: CoinSeed, exchange: string[], i: number): Record<string, unkn
   };
 }
 
-const exchanges = EXCHANGES.trim().split("\n").map((l) => l.split("|"));
+const exchanges = EXCHANGES.trim()
+  .split("\n")
+  .map((l) => l.split("|"));
 
 function detail(c: CoinSeed): Record<string, unknown> {
   const r = rng(`${c.id}:detail`);
@@ -275,7 +280,14 @@ function detail(c: CoinSeed): Record<string, unknown> {
     symbol: c.symbol,
     name: c.name,
     asset_platform_id: token ? "ethereum" : null,
-    platforms: token ? { ethereum: `0x${c.id.replace(/[^a-f0-9]/g, "a").padEnd(40, "0").slice(0, 40)}` } : { "": "" },
+    platforms: token
+      ? {
+          ethereum: `0x${c.id
+            .replace(/[^a-f0-9]/g, "a")
+            .padEnd(40, "0")
+            .slice(0, 40)}`,
+        }
+      : { "": "" },
     block_time_in_minutes: token ? 0 : Math.round(1 + r() * 10),
     hashing_algorithm: token ? null : ["SHA-256", "Ethash", "Scrypt", "Ouroboros", "RandomX"][Math.floor(r() * 5)],
     categories: token ? ["Ethereum Ecosystem", "Decentralized Finance (DeFi)"] : ["Layer 1 (L1)", "Smart Contract Platform"],
@@ -514,7 +526,7 @@ exchanges.forEach((e, i) => {
   for (const days of CHART_DAYS) {
     const n = CHART_POINTS[days];
     const step = (days * DAY) / (n - 1);
-    const base = (summary.trade_volume_24h_btc as number) * 43250 / 43250;
+    const base = ((summary.trade_volume_24h_btc as number) * 43250) / 43250;
     write(
       `exchanges/${e[0]}/volume_chart/days-${days}.json`,
       Array.from({ length: n }, (_, k) => [NOW - days * DAY + k * step + 0.25, (base * (0.75 + vr() * 0.5)).toFixed(16)]),
@@ -522,13 +534,18 @@ exchanges.forEach((e, i) => {
   }
 });
 for (let page = 1; (page - 1) * PER_PAGE < exchanges.length; page++) {
-  write(`exchanges/page-${page}.json`, exchanges.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((e, k) => exchangeSummary(e, (page - 1) * PER_PAGE + k)));
+  write(
+    `exchanges/page-${page}.json`,
+    exchanges.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((e, k) => exchangeSummary(e, (page - 1) * PER_PAGE + k)),
+  );
 }
 write("exchanges/empty.json", []);
 
 // --- derivatives --------------------------------------------------------------------
 
-const derivatives = DERIVATIVES.trim().split("\n").map((l) => l.split("|"));
+const derivatives = DERIVATIVES.trim()
+  .split("\n")
+  .map((l) => l.split("|"));
 const CONTRACT_COINS = coins.filter((c) => !c.stable).slice(0, 14);
 
 function derivativesSummary(d: string[], i: number): Record<string, unknown> {
@@ -628,7 +645,10 @@ const BIG_CONTRACTS = 1000;
   });
 }
 for (let page = 1; (page - 1) * PER_PAGE < derivatives.length; page++) {
-  write(`derivatives/exchanges/page-${page}.json`, derivatives.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((d, k) => derivativesSummary(d, (page - 1) * PER_PAGE + k)));
+  write(
+    `derivatives/exchanges/page-${page}.json`,
+    derivatives.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((d, k) => derivativesSummary(d, (page - 1) * PER_PAGE + k)),
+  );
 }
 write("derivatives/exchanges/empty.json", []);
 
@@ -677,7 +697,10 @@ const BADGE_COLOURS = ["#37cc9b", "#f7931a", "#627eea", "#26a17b", "#f3ba2f", "#
 
 function badge(seed: string, label: string): string {
   const colour = BADGE_COLOURS[Math.floor(rng(seed)() * BADGE_COLOURS.length)];
-  const text = label.slice(0, 4).toUpperCase().replace(/[^A-Z0-9]/g, "");
+  const text = label
+    .slice(0, 4)
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, "");
   const size = text.length <= 2 ? 26 : text.length === 3 ? 20 : 16;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="31" fill="${colour}"/><text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#ffffff">${text}</text></svg>\n`;
 }

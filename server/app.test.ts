@@ -119,7 +119,11 @@ describe("serving", () => {
 describe("the content security policy", () => {
   const directives = (env: Record<string, string>) => contentSecurityDirectives(readServerSettings(env, []));
   it("names no outside host by default", () => {
-    expect(Object.values(directives({})).flat().filter((v) => v.includes("."))).toEqual([]);
+    expect(
+      Object.values(directives({}))
+        .flat()
+        .filter((v) => v.includes(".")),
+    ).toEqual([]);
   });
   it.each([
     [{ MARKET_BASE_URL: "https://market.example.com/api/v3/" }, "connect-src", "https://market.example.com"],

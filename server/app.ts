@@ -40,10 +40,7 @@ export async function buildServer(settings: ServerSettings, opts: { logger?: boo
  */
 function registerAppFiles(app: FastifyInstance, distDir: string): void {
   const index = path.join(distDir, "index.html");
-  const sendIndex = (reply: FastifyReply) =>
-    fs.existsSync(index)
-      ? reply.header("cache-control", REVALIDATE).type("text/html").send(fs.readFileSync(index))
-      : reply.code(503).send({ error: "The app is not built yet: run npm run build" });
+  const sendIndex = (reply: FastifyReply) => (fs.existsSync(index) ? reply.header("cache-control", REVALIDATE).type("text/html").send(fs.readFileSync(index)) : reply.code(503).send({ error: "The app is not built yet: run npm run build" }));
   if (fs.existsSync(distDir)) {
     app.register(fastifyStatic, {
       root: distDir,

@@ -5,8 +5,7 @@ import { publicSettings, readServerSettings } from "./settings.ts";
 describe("backend settings", () => {
   it("default to the README's values, with the folders under the working directory", () => {
     const s = readServerSettings({}, []);
-    expect([s.host, s.port, s.dataDir, s.distDir, s.replay, s.marketBudgetPerMinute, s.cloudBackend, s.pushAppId])
-      .toEqual(["127.0.0.1", 8080, path.resolve("data"), path.resolve("dist"), false, 10, "local", ""]);
+    expect([s.host, s.port, s.dataDir, s.distDir, s.replay, s.marketBudgetPerMinute, s.cloudBackend, s.pushAppId]).toEqual(["127.0.0.1", 8080, path.resolve("data"), path.resolve("dist"), false, 10, "local", ""]);
   });
 
   it.each([

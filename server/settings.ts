@@ -103,7 +103,10 @@ export function readServerSettings(env: Env = process.env, argv: string[] = proc
     pushHost: text(env, "PUSH_HOST", "https://onesignal.com"),
     pushRestKey: text(env, "PUSH_REST_KEY", ""),
     webPushSubject: text(env, "WEB_PUSH_SUBJECT", `mailto:${text(env, "ADMIN_LOGIN_NAME", "admin@tallivo.local")}`),
-    webPushAllowedHosts: text(env, "WEB_PUSH_ALLOWED_HOSTS", DEFAULT_PUSH_HOSTS).split(",").map((h) => h.trim()).filter(Boolean),
+    webPushAllowedHosts: text(env, "WEB_PUSH_ALLOWED_HOSTS", DEFAULT_PUSH_HOSTS)
+      .split(",")
+      .map((h) => h.trim())
+      .filter(Boolean),
     bannerAdUnitId: text(env, "BANNER_AD_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"),
     interstitialAdUnitId: text(env, "INTERSTITIAL_AD_UNIT_ID", "ca-app-pub-3940256099942544/1033173712"),
     webBannerAdUnit: text(env, "WEB_BANNER_AD_UNIT", ""),

@@ -106,7 +106,16 @@ describe("start-up", () => {
   });
 
   it("restores the stores on the desktop exactly as on a phone", async () => {
-    const seed = { selected_language_code: "ja", SELECTED_COLOR: 5, MARKET_TYPE_SELECTED_INDEX: 2, DASHBOARD_SELECTED_INDEX: 0, CHART_SELECTED_INDEX: 1, SORTING_ORDER_SELECTED_INDEX: 7, DEFAULT_INTERVAL_SELECTED_INDEX: 3, SELECTED_CURRENCY: '{"cc":"jpy","name":"Yen","symbol":"¥"}' };
+    const seed = {
+      selected_language_code: "ja",
+      SELECTED_COLOR: 5,
+      MARKET_TYPE_SELECTED_INDEX: 2,
+      DASHBOARD_SELECTED_INDEX: 0,
+      CHART_SELECTED_INDEX: 1,
+      SORTING_ORDER_SELECTED_INDEX: 7,
+      DEFAULT_INTERVAL_SELECTED_INDEX: 3,
+      SELECTED_CURRENCY: '{"cc":"jpy","name":"Yen","symbol":"¥"}',
+    };
     const results = [];
     for (const platform of ["web", "linux"] as const) {
       preferences.resetForTesting();
@@ -117,8 +126,14 @@ describe("start-up", () => {
     }
     expect(results[1]).toEqual(results[0]);
     expect(results[0]).toEqual({
-      language: "ja", currency: { cc: "jpy", name: "Yen", symbol: "¥" }, graphColor: 0xff673ab7, marketType: ChartMarketType.TOTAL_VOLUMES,
-      dashboard: "Detail Screen 1", defaultChart: "Candle Stick Chart", sort: "id_asc", interval: "14d",
+      language: "ja",
+      currency: { cc: "jpy", name: "Yen", symbol: "¥" },
+      graphColor: 0xff673ab7,
+      marketType: ChartMarketType.TOTAL_VOLUMES,
+      dashboard: "Detail Screen 1",
+      defaultChart: "Candle Stick Chart",
+      sort: "id_asc",
+      interval: "14d",
     });
   });
 

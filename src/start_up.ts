@@ -10,8 +10,16 @@ import { setUpPush } from "./platform/push";
 import { loadRuntimeSettings } from "./platform/settings";
 import { installUiErrorHook } from "./platform/ui_error_hook";
 import {
-  AppConstant, AppLists, CHART_SELECTED_INDEX, DASHBOARD_SELECTED_INDEX, DEFAULT_INTERVAL_SELECTED_INDEX,
-  MARKET_TYPE_SELECTED_INDEX, SELECTED_COLOR, SELECTED_CURRENCY, SELECTED_LANGUAGE_CODE, SORTING_ORDER_SELECTED_INDEX,
+  AppConstant,
+  AppLists,
+  CHART_SELECTED_INDEX,
+  DASHBOARD_SELECTED_INDEX,
+  DEFAULT_INTERVAL_SELECTED_INDEX,
+  MARKET_TYPE_SELECTED_INDEX,
+  SELECTED_COLOR,
+  SELECTED_CURRENCY,
+  SELECTED_LANGUAGE_CODE,
+  SORTING_ORDER_SELECTED_INDEX,
 } from "./utils/app_constant";
 import { defaultSetting, getAppLanguage } from "./utils/app_functions";
 import { standardLanguageCode, SUPPORTED_LANGUAGE_CODES } from "./utils/app_localizations";

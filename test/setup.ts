@@ -11,7 +11,10 @@ console.error = (...args: unknown[]) => {
 afterEach(() => {
   vi.useRealTimers();
   if (errors.length > 0) {
-    const seen = errors.splice(0).map((a) => a.map(String).join(" ")).join("\n");
+    const seen = errors
+      .splice(0)
+      .map((a) => a.map(String).join(" "))
+      .join("\n");
     throw new Error(`console.error was called during the test:\n${seen}`);
   }
 });

@@ -24,7 +24,10 @@ function random(seed: number): () => number {
   };
 }
 
-const syllables = "ba be bi bo bu da de di do du ka ke ki ko ku la le li lo lu ma me mi mo mu na ne ni no nu pa pe pi po pu ra re ri ro ru sa se si so su ta te ti to tu va ve vi vo za ze zi zo bit eth sol dog lun nov ast aur cro fin gal hex ion jet kor max neo omn pix qua rex syn tor uni vex wav xen yie zen".split(" ");
+const syllables =
+  "ba be bi bo bu da de di do du ka ke ki ko ku la le li lo lu ma me mi mo mu na ne ni no nu pa pe pi po pu ra re ri ro ru sa se si so su ta te ti to tu va ve vi vo za ze zi zo bit eth sol dog lun nov ast aur cro fin gal hex ion jet kor max neo omn pix qua rex syn tor uni vex wav xen yie zen".split(
+    " ",
+  );
 const suffixes = ["", "", "", " Coin", " Token", " Finance", " Protocol", " Swap", " Inu", " AI", " DAO", " Network", " Chain"];
 
 /** Catalogue-like coins: invented names of two or three syllables, some with the usual suffixes. */
@@ -34,7 +37,14 @@ function coins(count: number): Coin[] {
   return Array.from({ length: count }, (_, i) => {
     const stem = Array.from({ length: 2 + Math.floor(next() * 2) }, () => pick(syllables)).join("");
     const name = stem[0].toUpperCase() + stem.slice(1) + pick(suffixes);
-    return Coin.fromJson({ id: `${stem}-${i}`, large: `https://assets.example/coins/images/${i}/large/${stem}.png`, market_cap_rank: i < 5000 ? i + 1 : null, name, symbol: stem.slice(0, 3 + (i % 3)), thumb: `https://assets.example/coins/images/${i}/thumb/${stem}.png` });
+    return Coin.fromJson({
+      id: `${stem}-${i}`,
+      large: `https://assets.example/coins/images/${i}/large/${stem}.png`,
+      market_cap_rank: i < 5000 ? i + 1 : null,
+      name,
+      symbol: stem.slice(0, 3 + (i % 3)),
+      thumb: `https://assets.example/coins/images/${i}/thumb/${stem}.png`,
+    });
   });
 }
 

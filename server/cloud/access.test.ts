@@ -83,8 +83,7 @@ afterAll(async () => backend.close());
 
 /** Expected answer per caller: "ok" or the refusal's status. */
 type Row = [string, (who: Who) => Promise<{ status: number; json: Record<string, unknown> }>, Record<Who, "ok" | 401 | 403>];
-const only = (allowed: Who[]): Record<Who, "ok" | 401 | 403> =>
-  Object.fromEntries(WHO.map((w) => [w, allowed.includes(w) ? "ok" : w === "anonymous" ? 401 : 403])) as Record<Who, "ok" | 401 | 403>;
+const only = (allowed: Who[]): Record<Who, "ok" | 401 | 403> => Object.fromEntries(WHO.map((w) => [w, allowed.includes(w) ? "ok" : w === "anonymous" ? 401 : 403])) as Record<Who, "ok" | 401 | 403>;
 
 const rows: Row[] = [
   ["set the device's document", (w) => call(w, "/docs/set", { path: "user/dev-a", data: dev("dev-a") }), only(["device"])],
@@ -120,19 +119,16 @@ const rows: Row[] = [
 ];
 
 describe("access matrix", () => {
-  it.each(rows.flatMap(([what, run, expected]) => WHO.map((who) => [who, what, run, expected[who]] as const)))(
-    "%s: %s → %s",
-    async (who, _what, run, expected) => {
-      const { status, json } = await run(who);
-      if (expected === "ok") {
-        expect(status, JSON.stringify(json)).toBe(200);
-      } else {
-        expect(status).toBe(expected);
-        expect(json.error).toEqual(expect.any(String));
-        expect(json.code).toBe(expected === 401 ? "unauthenticated" : "permission-denied");
-      }
-    },
-  );
+  it.each(rows.flatMap(([what, run, expected]) => WHO.map((who) => [who, what, run, expected[who]] as const)))("%s: %s → %s", async (who, _what, run, expected) => {
+    const { status, json } = await run(who);
+    if (expected === "ok") {
+      expect(status, JSON.stringify(json)).toBe(200);
+    } else {
+      expect(status).toBe(expected);
+      expect(json.error).toEqual(expect.any(String));
+      expect(json.code).toBe(expected === 401 ? "unauthenticated" : "permission-denied");
+    }
+  });
 
   it.each(WHO.map((w) => [w, w === "device" || w === "admin"] as const))("live portfolio of another device: %s allowed=%s", async (who, allowed) => {
     const first = await subscribe(who, { collection: "user/dev-a/portfolio", filters: [] });
@@ -206,7 +202,11 @@ describe("tokens", () => {
   it("keeps an id registered without a secret for the holder of its token alone", async () => {
     const token = (await call("anonymous", "/devices", { deviceId: "dev-nosecret" })).json.token as string;
     expect((await call("anonymous", "/devices", { deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) })).status).toBe(409);
-    const res = await fetch(`${backend.url}/cloud/devices`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` }, body: JSON.stringify({ deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) }) });
+    const res = await fetch(`${backend.url}/cloud/devices`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: JSON.stringify({ deviceId: "dev-nosecret", deviceSecret: "q".repeat(43) }),
+    });
     expect(res.status).toBe(200);
   });
 

@@ -8,16 +8,7 @@ import type { Data, Query, StoredDoc } from "./db.ts";
 import type { DocPath } from "./paths.ts";
 
 /** The settings fields of the administrator's document that the console may change. */
-export const SETTINGS_FIELDS = new Set([
-  "isDisableAdmob",
-  "isDisableCustomAd",
-  "numberOfAdsToShow",
-  "termsAndCondition",
-  "contactInfo",
-  "privacy",
-  "isDisablePushNotification",
-  "updatedDate",
-]);
+export const SETTINGS_FIELDS = new Set(["isDisableAdmob", "isDisableCustomAd", "numberOfAdsToShow", "termsAndCondition", "contactInfo", "privacy", "isDisablePushNotification", "updatedDate"]);
 
 const DEVICE_FIELDS = new Set(["deviceId", "isAdmin", "createdDate", "updatedDate"]);
 

@@ -38,8 +38,7 @@ describe("sign-in attempts", () => {
   it("through the backend are refused with a clear error after ten failures a minute from one address, while another address still signs in", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tallivo-signin-"));
     const app = await buildServer(readServerSettings({ DATA_DIR: dataDir, MARKET_REPLAY: "true", ADMIN_PASSWORD: PASSWORD }, []));
-    const attempt = (password: string, remoteAddress: string) =>
-      app.inject({ method: "POST", url: "/cloud/auth/signin", payload: { loginName: "admin@tallivo.local", password }, remoteAddress });
+    const attempt = (password: string, remoteAddress: string) => app.inject({ method: "POST", url: "/cloud/auth/signin", payload: { loginName: "admin@tallivo.local", password }, remoteAddress });
     for (let i = 0; i < 10; i++) expect((await attempt("guess", "10.0.0.9")).statusCode).toBe(401);
     const refused = await attempt(PASSWORD, "10.0.0.9");
     expect(refused.statusCode).toBe(429);

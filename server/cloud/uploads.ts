@@ -21,13 +21,19 @@ export function sniffImageType(bytes: Buffer): string | undefined {
 
 /** One path part made safe: only letters, digits, "-", "_" and "."; no leading dots. */
 function cleanPart(part: string): string {
-  return part.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "").slice(0, 120);
+  return part
+    .replace(/[^A-Za-z0-9._-]/g, "_")
+    .replace(/^\.+/, "")
+    .slice(0, 120);
 }
 
 /** A storage path made safe; every part keeps its place so "U/beach.png" stays "U/beach.png". */
 export function sanitiseStoragePath(raw: unknown): string {
   if (typeof raw !== "string" || raw.trim() === "") throw invalid("An upload needs a storage path");
-  const parts = raw.split(/[\\/]+/).map(cleanPart).filter((p) => p !== "");
+  const parts = raw
+    .split(/[\\/]+/)
+    .map(cleanPart)
+    .filter((p) => p !== "");
   if (parts.length === 0) throw invalid(`The storage path "${raw.slice(0, 60)}" has no usable name`);
   return parts.join("/");
 }

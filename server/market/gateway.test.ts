@@ -169,21 +169,15 @@ describe("market gateway", () => {
     expect(calls).toHaveLength(0);
   });
 
-  it.each([
-    "/api/v2/coins/markets",
-    "/api/v3/../../admin",
-    "/api/v3/%2e%2e/%2e%2e/admin",
-    "/api/v3/..%2f..%2fadmin",
-    "/api/v3/coins/..%2F..%2F..%2Fadmin",
-    "/api/v3/..%5c..%5cadmin",
-    "/api/v3x/ping",
-    "/other",
-  ])("never forwards %s", async (url) => {
-    const gw = await gateway();
-    const answer = await gw.get(url);
-    expect(answer.statusCode).toBe(404);
-    expect(calls).toHaveLength(0);
-  });
+  it.each(["/api/v2/coins/markets", "/api/v3/../../admin", "/api/v3/%2e%2e/%2e%2e/admin", "/api/v3/..%2f..%2fadmin", "/api/v3/coins/..%2F..%2F..%2Fadmin", "/api/v3/..%5c..%5cadmin", "/api/v3x/ping", "/other"])(
+    "never forwards %s",
+    async (url) => {
+      const gw = await gateway();
+      const answer = await gw.get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(calls).toHaveLength(0);
+    },
+  );
 
   it.each([
     ["http://evil.example/api/v3/ping?x=1", 200, ["/api/v3/ping"]],
@@ -321,8 +315,7 @@ describe("market gateway's allow-list", () => {
 });
 
 describe("market gateway's fair budget", () => {
-  const many = (gw: Awaited<ReturnType<typeof gateway>>, client: string, n: number, from = 0) =>
-    Promise.all(Array.from({ length: n }, (_, i) => gw.get(`/api/v3/coins/c${client}${from + i}`, {}, client)));
+  const many = (gw: Awaited<ReturnType<typeof gateway>>, client: string, n: number, from = 0) => Promise.all(Array.from({ length: n }, (_, i) => gw.get(`/api/v3/coins/c${client}${from + i}`, {}, client)));
 
   it("keeps calls for clients that have made none, so one client cannot spend the whole budget", async () => {
     const gw = await gateway({ MARKET_BUDGET_PER_MINUTE: "10" });

@@ -142,9 +142,7 @@ export function imageRoute(app: FastifyInstance, settings: ServerSettings, optio
   }
 
   const send = (reply: FastifyReply, found: Fetched) =>
-    "image" in found
-      ? reply.header("cache-control", SERVED_CACHE_CONTROL).type(found.image.type).send(found.image.bytes)
-      : reply.code(found.status).header("cache-control", "no-store").send({ error: found.error });
+    "image" in found ? reply.header("cache-control", SERVED_CACHE_CONTROL).type(found.image.type).send(found.image.bytes) : reply.code(found.status).header("cache-control", "no-store").send({ error: found.error });
 
   app.get<{ Querystring: { src?: unknown } }>(MARKET_IMAGE_ROUTE, async (req, reply) => {
     const url = imageSource(req.query.src);

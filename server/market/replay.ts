@@ -23,7 +23,6 @@ function json(status: number, value: unknown): GatewayAnswer {
   return { status, contentType: "application/json; charset=utf-8", body: Buffer.from(JSON.stringify(value)), headers: { "cache-control": "no-cache" } };
 }
 
-
 /** Built answers kept per request; bounded, since ids and pages come from outside. */
 const MAX_BUILT_ANSWERS = 5000;
 
@@ -58,7 +57,10 @@ export class ReplayAnswers {
       this.built.clear();
       this.builtFor = this.files.version;
     }
-    const key = `${p}?${[...q].sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => `${k}=${v}`).join("&")}`;
+    const key = `${p}?${[...q]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([k, v]) => `${k}=${v}`)
+      .join("&")}`;
     let answer = this.built.get(key);
     if (!answer) {
       answer = this.build(p, q);
@@ -157,8 +159,14 @@ export class ReplayAnswers {
 
   /** Built from every coin's entry in simple/price.json, like the service: only what was asked. */
   private simplePrice(q: URLSearchParams): Found {
-    const ids = (q.get("ids") ?? "").split(",").map((s) => s.trim()).filter(Boolean);
-    const currencies = (q.get("vs_currencies") ?? "").split(",").map((s) => s.trim().toLowerCase()).filter(Boolean);
+    const ids = (q.get("ids") ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const currencies = (q.get("vs_currencies") ?? "")
+      .split(",")
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean);
     if (ids.length === 0) return { status: 422, error: "Missing parameter ids" };
     if (currencies.length === 0) return { status: 422, error: "Missing parameter vs_currencies" };
     const all = this.files.json<Record<string, Record<string, number>>>("simple/price.json");

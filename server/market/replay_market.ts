@@ -50,7 +50,11 @@ export class ReplayMarket {
     this.fresh();
     if (!this.rates) {
       const btc = this.files.json<Record<string, Record<string, number>>>("simple/price.json").bitcoin;
-      this.rates = Object.fromEntries(Object.keys(btc).filter((k) => !k.includes("_")).map((k) => [k, btc[k] / btc.usd]));
+      this.rates = Object.fromEntries(
+        Object.keys(btc)
+          .filter((k) => !k.includes("_"))
+          .map((k) => [k, btc[k] / btc.usd]),
+      );
     }
     return this.rates[currency.toLowerCase()];
   }
@@ -58,7 +62,10 @@ export class ReplayMarket {
   /** Every coin of the US-dollar pages, in market-cap order. */
   private all(): Entry[] {
     if (!this.universe) {
-      const pages = this.files.list("coins/markets/usd").filter((f) => /^page-\d+\.json$/.test(f)).sort((a, b) => parseInt(a.slice(5), 10) - parseInt(b.slice(5), 10));
+      const pages = this.files
+        .list("coins/markets/usd")
+        .filter((f) => /^page-\d+\.json$/.test(f))
+        .sort((a, b) => parseInt(a.slice(5), 10) - parseInt(b.slice(5), 10));
       this.universe = pages.flatMap((f) => this.files.json<Entry[]>(`coins/markets/usd/${f}`));
     }
     return this.universe;
@@ -81,7 +88,9 @@ export class ReplayMarket {
     const key = `${currency.toLowerCase()}|${order}|${page}|${perPage}`;
     let built = this.pages.get(key);
     if (!built) {
-      built = this.inOrder(order).slice((page - 1) * perPage, page * perPage).map((e) => convertEntry(e, x));
+      built = this.inOrder(order)
+        .slice((page - 1) * perPage, page * perPage)
+        .map((e) => convertEntry(e, x));
       // Bounded: page numbers come from outside.
       if (this.pages.size > 2000) this.pages.clear();
       this.pages.set(key, built);

@@ -46,8 +46,7 @@ beforeEach(() => {
 });
 
 const broadcast = { title: "BTC up", message: "Bitcoin rose 5 %", imageUrl: "", url: "" };
-const send = (payload: unknown, token: string | null = adminToken, on = app) =>
-  on.inject({ method: "POST", url: "/push/broadcast", payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const send = (payload: unknown, token: string | null = adminToken, on = app) => on.inject({ method: "POST", url: "/push/broadcast", payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
 describe("Web Push through the relay", () => {
   /** A phone that registered and stored its subscription at the fake push service's address. */
@@ -89,7 +88,14 @@ describe("the push relay", () => {
   it("sends the push service the request with the body keys in order, the REST key only in its header", async () => {
     const res = await send({ ...broadcast, imageUrl: "https://img.example/b.png", url: "https://example.com/news" });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status: 200, reached: 0, results: [{ sender: "push service", status: 200 }, { sender: "webPush", status: 200, reached: 0 }] });
+    expect(res.json()).toEqual({
+      status: 200,
+      reached: 0,
+      results: [
+        { sender: "push service", status: 200 },
+        { sender: "webPush", status: 200, reached: 0 },
+      ],
+    });
     expect(res.body).not.toContain(REST_KEY);
     const [request] = push.requests;
     expect([request.method, request.path]).toEqual(["POST", "/api/v1/notifications"]);
@@ -173,9 +179,27 @@ describe("the push relay", () => {
 
 describe("combineReports", () => {
   it.each([
-    [[{ sender: "a", status: 201 }, { sender: "b", status: 200 }], { status: 201 }],
-    [[{ sender: "a", status: 200 }, { sender: "b", status: 410 }], { status: 410 }],
-    [[{ sender: "a", status: 200 }, { sender: "b", error: "down" }], { error: "down" }],
+    [
+      [
+        { sender: "a", status: 201 },
+        { sender: "b", status: 200 },
+      ],
+      { status: 201 },
+    ],
+    [
+      [
+        { sender: "a", status: 200 },
+        { sender: "b", status: 410 },
+      ],
+      { status: 410 },
+    ],
+    [
+      [
+        { sender: "a", status: 200 },
+        { sender: "b", error: "down" },
+      ],
+      { error: "down" },
+    ],
   ])("combines %j into %j", (reports, expected) => {
     expect(combineReports(reports)).toMatchObject(expected);
   });

@@ -113,13 +113,18 @@ async function sendOne(item: StoredSubscription, body: string, options: WebPushO
   if (!isAllowedEndpoint(subscription.endpoint, options.allowedHosts)) return "failed";
   try {
     const encrypted = encrypt(subscription.keys.p256dh, subscription.keys.auth, body, "aes128gcm");
-    const status = await post(subscription.endpoint, encrypted.cipherText, {
-      TTL: String(24 * 3600),
-      Urgency: "normal",
-      "Content-Type": "application/octet-stream",
-      "Content-Encoding": "aes128gcm",
-      Authorization: authorize(subscription.endpoint),
-    }, options.timeoutMs ?? 10_000);
+    const status = await post(
+      subscription.endpoint,
+      encrypted.cipherText,
+      {
+        TTL: String(24 * 3600),
+        Urgency: "normal",
+        "Content-Type": "application/octet-stream",
+        "Content-Encoding": "aes128gcm",
+        Authorization: authorize(subscription.endpoint),
+      },
+      options.timeoutMs ?? 10_000,
+    );
     if (status === 404 || status === 410) {
       store.remove(item.owner, subscription.endpoint);
       return "removed";

@@ -29,7 +29,6 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-
 /** A screen whose drawing fails. */
 function Broken(): never {
   throw new Error("draw failed");

@@ -78,13 +78,7 @@ export function AddCoinToPortfolio() {
       <BackTitleBar title={translate("lbl_add_coins_to_favourites")} />
       <div className="coin-picker__body">
         <div className="coin-picker__search">
-          <IonInput
-            {...inputDecoration(translate("lbl_search"))}
-            aria-label={translate("lbl_search")}
-            value={state.search}
-            enterkeyhint="search"
-            onIonInput={(event) => void list.fetchCategoryData(event.detail.value ?? "")}
-          >
+          <IonInput {...inputDecoration(translate("lbl_search"))} aria-label={translate("lbl_search")} value={state.search} enterkeyhint="search" onIonInput={(event) => void list.fetchCategoryData(event.detail.value ?? "")}>
             <IonIcon slot="end" icon={search} aria-hidden="true" />
           </IonInput>
         </div>

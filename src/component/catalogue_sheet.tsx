@@ -40,13 +40,7 @@ export function CatalogueSheet({ title, entries, initialIndex, onDone }: Catalog
         {entries.map((entry) => {
           const selected = entry.index === highlighted;
           return (
-            <button
-              key={entry.index}
-              type="button"
-              className={selected ? "catalogue-sheet__entry catalogue-sheet__entry--selected" : "catalogue-sheet__entry"}
-              aria-pressed={selected}
-              onClick={() => setHighlighted(entry.index)}
-            >
+            <button key={entry.index} type="button" className={selected ? "catalogue-sheet__entry catalogue-sheet__entry--selected" : "catalogue-sheet__entry"} aria-pressed={selected} onClick={() => setHighlighted(entry.index)}>
               <span className="catalogue-sheet__entry-title">{entry.title}</span>
               {selected ? <SelectedItemWidget iconSize={16} /> : null}
             </button>

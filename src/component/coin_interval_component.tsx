@@ -18,12 +18,5 @@ export function CoinIntervalComponent({ close }: SheetBodyProps) {
     chooseInterval(index);
     close(true);
   };
-  return (
-    <CatalogueSheet
-      title={translate("lbl_set_interval")}
-      entries={getSortingIntervalList()}
-      initialIndex={preferences.getInt(DEFAULT_INTERVAL_SELECTED_INDEX, coinStore.selectedIntervalType?.index ?? 0)}
-      onDone={done}
-    />
-  );
+  return <CatalogueSheet title={translate("lbl_set_interval")} entries={getSortingIntervalList()} initialIndex={preferences.getInt(DEFAULT_INTERVAL_SELECTED_INDEX, coinStore.selectedIntervalType?.index ?? 0)} onDone={done} />;
 }

@@ -26,7 +26,10 @@ describe("the coin picker's list", () => {
     p.list.onEndReached();
     await vi.waitFor(() => expect(p.ids()).toHaveLength(100));
     expect(p.ids()[50]).toBe("coin-50");
-    expect(p.getCoins.mock.calls).toEqual([[1, ""], [2, ""]]);
+    expect(p.getCoins.mock.calls).toEqual([
+      [1, ""],
+      [2, ""],
+    ]);
     expect(p.loading).toEqual([true, false, true, false]);
   });
 

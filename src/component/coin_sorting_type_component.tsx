@@ -13,12 +13,5 @@ export function CoinSortingTypeComponent({ close }: SheetBodyProps) {
     void coinStore.setSelectedSortType(index);
     close(true);
   };
-  return (
-    <CatalogueSheet
-      title={translate("lbl_set_sort_order")}
-      entries={getSortingTypeList()}
-      initialIndex={preferences.getInt(SORTING_ORDER_SELECTED_INDEX, coinStore.selectedSortType?.index ?? 0)}
-      onDone={done}
-    />
-  );
+  return <CatalogueSheet title={translate("lbl_set_sort_order")} entries={getSortingTypeList()} initialIndex={preferences.getInt(SORTING_ORDER_SELECTED_INDEX, coinStore.selectedSortType?.index ?? 0)} onDone={done} />;
 }

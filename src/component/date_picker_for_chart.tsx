@@ -31,15 +31,7 @@ function pickDay(field: DateField, initial: Date | undefined): Promise<Date | un
         <h2 id={titleId} className="date-picker-dialog__title">
           {title}
         </h2>
-        <CalendarPicker
-          locale={locale}
-          min="1900-01-01"
-          max={dayText(new Date())}
-          value={dayText(initial ?? new Date())}
-          doneText={translate("lbl_confirm")}
-          onPick={(day) => close(dayFromText(day))}
-          onCancel={() => close()}
-        />
+        <CalendarPicker locale={locale} min="1900-01-01" max={dayText(new Date())} value={dayText(initial ?? new Date())} doneText={translate("lbl_confirm")} onPick={(day) => close(dayFromText(day))} onCancel={() => close()} />
       </div>
     ),
     { dismissible: true, panelStyle: { background: "#222224", padding: 0, borderRadius: 16 } },
@@ -54,10 +46,7 @@ export const DatePickerForChart = observer(function DatePickerForChart({ close }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const titleId = useId();
   const draft = useRef<DateRangeDraft>(undefined);
-  draft.current ??= new DateRangeDraft(
-    { pick: pickDay, toast: (key) => toast(translate(key)), wait: (ms) => new Promise((r) => setTimeout(r, ms)), changed: redraw },
-    () => ({ from: chartStore.mFromDate, to: chartStore.mToDate }),
-  );
+  draft.current ??= new DateRangeDraft({ pick: pickDay, toast: (key) => toast(translate(key)), wait: (ms) => new Promise((r) => setTimeout(r, ms)), changed: redraw }, () => ({ from: chartStore.mFromDate, to: chartStore.mToDate }));
   const d = draft.current;
 
   const reset = () => {

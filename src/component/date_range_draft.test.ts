@@ -36,8 +36,21 @@ describe("the date-range sheet", () => {
   });
 
   it.each([
-    ["the from field", async (d: DateRangeDraft) => { await d.tapFrom(); }, [day(10), day(1)]],
-    ["the to field", async (d: DateRangeDraft) => { await d.tapFrom(); await d.tapTo(); }, [day(10), day(12), day(1)]],
+    [
+      "the from field",
+      async (d: DateRangeDraft) => {
+        await d.tapFrom();
+      },
+      [day(10), day(1)],
+    ],
+    [
+      "the to field",
+      async (d: DateRangeDraft) => {
+        await d.tapFrom();
+        await d.tapTo();
+      },
+      [day(10), day(12), day(1)],
+    ],
   ])("on %s, a to date before the from date says so in the user's language and empties both fields", async (_path, tap, picks) => {
     const { draft, toasts } = draftWith(picks);
     await tap(draft);

@@ -17,7 +17,13 @@ vi.mock("../network/rest_api", async (original) => ({
 }));
 
 beforeEach(async () => {
-  vi.stubGlobal("ResizeObserver", class { observe() {} disconnect() {} });
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   preferences.resetForTesting();
   await preferences.init([], memoryBackend());
   resetInstancesForTesting();

@@ -42,7 +42,12 @@ function FavouriteCard({ coin, onRemoved }: { coin: Coin; onRemoved(): void }) {
 
 const FavouriteCards = observer(function FavouriteCards({ drawing, redraw }: { drawing: number; redraw(): void }) {
   const favourites = useRequest(async () => openedCatalogue().getFavoriteCoins(), [drawing]);
-  if (favourites.error !== undefined) return <p className="favorite-coins__message" role="alert">{errorText(favourites.error)}</p>;
+  if (favourites.error !== undefined)
+    return (
+      <p className="favorite-coins__message" role="alert">
+        {errorText(favourites.error)}
+      </p>
+    );
   if (!favourites.data) return <LoaderWidget size={64} />;
   if (favourites.data.length === 0) return <p className="favorite-coins__message favorite-coins__empty">{`${translate("lbl_you_have_no_favourites")} :(`}</p>;
   return (

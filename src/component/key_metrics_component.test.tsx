@@ -15,8 +15,7 @@ const en = JSON.parse(fs.readFileSync("public/lang/en.json", "utf8")) as Record<
 const usd = { cc: "usd", name: "US dollar", symbol: "$" };
 
 /** Market data in US dollars only, as a coin the service quotes in few currencies. */
-const marketData = (usdFields: Record<string, number | string>, plain: Record<string, number> = {}) =>
-  MarketData.fromJson({ ...Object.fromEntries(Object.entries(usdFields).map(([k, v]) => [k, { usd: v }])), ...plain });
+const marketData = (usdFields: Record<string, number | string>, plain: Record<string, number> = {}) => MarketData.fromJson({ ...Object.fromEntries(Object.entries(usdFields).map(([k, v]) => [k, { usd: v }])), ...plain });
 
 const bitcoin = marketData(
   {

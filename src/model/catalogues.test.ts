@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { memoryBackend, preferences } from "../platform/preferences";
 import { AppConstant, AppLists } from "../utils/app_constant";
 import { getAppLanguage } from "../utils/app_functions";
-import {
-  getExchangesSortValue, getSelectedSortingIntervalType, getSelectedSortingType, getSortingIntervalList, getSortingTypeList,
-} from "./coin_sorting_model";
+import { getExchangesSortValue, getSelectedSortingIntervalType, getSelectedSortingType, getSortingIntervalList, getSortingTypeList } from "./coin_sorting_model";
 import { CurrencyModel } from "./currency_model";
 import { entryAt, getChartMarketDefaultType, getDashboardCharts, getDefaultCharts } from "./default_setting";
 
@@ -26,7 +24,11 @@ describe("setting catalogues", () => {
 
   it("list the intervals with equal titles and values, and the exchange quote currencies", () => {
     expect(rows(getSortingIntervalList())).toEqual(["1h", "24h", "7d", "14d", "30d", "200d", "1y"].map((v, i) => [i, v, v]));
-    expect(rows(getExchangesSortValue())).toEqual([[0, "BTC", "btc"], [1, "ETH", "eth"], [2, "USD", "usd"]]);
+    expect(rows(getExchangesSortValue())).toEqual([
+      [0, "BTC", "btc"],
+      [1, "ETH", "eth"],
+      [2, "USD", "usd"],
+    ]);
   });
 
   it("list the default-setting options with their preview images; market types have none", () => {
@@ -39,7 +41,11 @@ describe("setting catalogues", () => {
       ["Line Chart", "images/chart_images/area_chart.jpg"],
       ["Candle Stick Chart", "images/chart_images/candle_stick_chart.jpg"],
     ]);
-    expect(pairs(getChartMarketDefaultType())).toEqual([["Prices", undefined], ["Market Caps", undefined], ["Total volumes", undefined]]);
+    expect(pairs(getChartMarketDefaultType())).toEqual([
+      ["Prices", undefined],
+      ["Market Caps", undefined],
+      ["Total volumes", undefined],
+    ]);
   });
 
   it("keep the two blanks of the second layout, so a one-blank name matches no entry", () => {

@@ -11,7 +11,7 @@ const detail = {
   hashing_algorithm: "SHA-256",
   categories: ["Cryptocurrency", "Layer 1 (L1)"],
   public_notice: null,
-  description: { en: "<a href=\"x\">Bitcoin</a> is the first", it: "Bitcoin è la prima" },
+  description: { en: '<a href="x">Bitcoin</a> is the first', it: "Bitcoin è la prima" },
   links: {
     homepage: ["http://www.bitcoin.org", "", ""],
     blockchain_site: ["https://blockchair.com/bitcoin/"],
@@ -49,17 +49,30 @@ const detail = {
   },
   community_data: { facebook_likes: null, twitter_followers: 6000000, reddit_subscribers: 4700000, telegram_channel_user_count: null },
   developer_data: {
-    forks: 35000, stars: 70000, code_additions_deletions_4_weeks: { additions: 1570, deletions: -1948 },
+    forks: 35000,
+    stars: 70000,
+    code_additions_deletions_4_weeks: { additions: 1570, deletions: -1948 },
     last_4_weeks_commit_activity_series: [1, 2, 3],
   },
   last_updated: "2023-12-25T10:00:00.000Z",
   tickers: [
     {
-      base: "BTC", target: "USDT", market: { name: "Binance", identifier: "binance", has_trading_incentive: false, logo: "x" },
-      last: 43000, volume: 12345.6, converted_last: { btc: 1, eth: 18.5, usd: 43000 }, converted_volume: { usd: 5 },
-      trust_score: "green", bid_ask_spread_percentage: 0.01, timestamp: "2023-12-25T10:00:00+00:00",
-      is_anomaly: false, is_stale: false, trade_url: "https://www.binance.com/en/trade/BTC_USDT", token_info_url: null,
-      coin_id: "bitcoin", target_coin_id: "tether",
+      base: "BTC",
+      target: "USDT",
+      market: { name: "Binance", identifier: "binance", has_trading_incentive: false, logo: "x" },
+      last: 43000,
+      volume: 12345.6,
+      converted_last: { btc: 1, eth: 18.5, usd: 43000 },
+      converted_volume: { usd: 5 },
+      trust_score: "green",
+      bid_ask_spread_percentage: 0.01,
+      timestamp: "2023-12-25T10:00:00+00:00",
+      is_anomaly: false,
+      is_stale: false,
+      trade_url: "https://www.binance.com/en/trade/BTC_USDT",
+      token_info_url: null,
+      coin_id: "bitcoin",
+      target_coin_id: "tether",
     },
   ],
 };
@@ -73,12 +86,34 @@ describe("CoinDetailModel", () => {
   it("writes every scalar field first, then the nested records and lists that are present", () => {
     const json = CoinDetailModel.fromJson(detail).toJson();
     expect(Object.keys(json)).toEqual([
-      "asset_platform_id", "block_time_in_minutes", "coingecko_rank", "coingecko_score", "community_score",
-      "country_origin", "developer_score", "genesis_date", "hashing_algorithm", "id", "last_updated",
-      "liquidity_score", "market_cap_rank", "name", "public_numerest_score", "public_notice",
-      "sentiment_votes_down_percentage", "sentiment_votes_up_percentage", "symbol",
-      "categories", "community_data", "description", "developer_data", "image", "links", "market_data",
-      "platforms", "tickers",
+      "asset_platform_id",
+      "block_time_in_minutes",
+      "coingecko_rank",
+      "coingecko_score",
+      "community_score",
+      "country_origin",
+      "developer_score",
+      "genesis_date",
+      "hashing_algorithm",
+      "id",
+      "last_updated",
+      "liquidity_score",
+      "market_cap_rank",
+      "name",
+      "public_numerest_score",
+      "public_notice",
+      "sentiment_votes_down_percentage",
+      "sentiment_votes_up_percentage",
+      "symbol",
+      "categories",
+      "community_data",
+      "description",
+      "developer_data",
+      "image",
+      "links",
+      "market_data",
+      "platforms",
+      "tickers",
     ]);
     expect(json.asset_platform_id).toBeNull();
   });
@@ -103,14 +138,14 @@ describe("CoinDetailModel", () => {
     expect(prices).not.toHaveProperty("xyz");
   });
 
-  it("reads and writes the Italian entries under \"it\"", () => {
+  it('reads and writes the Italian entries under "it"', () => {
     expect(Description.fromJson({ it: "ciao" }).toJson().it).toBe("ciao");
     expect(Localization.fromJson({ it: { nome: "x" } }).toJson().it).toEqual({ nome: "x" });
     expect(Object.keys(Description.fromJson({}).toJson())).toHaveLength(21);
     expect(Object.keys(Description.fromJson({}).toJson()).at(-1)).toBe("zh-tw");
   });
 
-  it("gives platforms without an entry when there is no \"String\" key", () => {
+  it('gives platforms without an entry when there is no "String" key', () => {
     expect(Platforms.fromJson({ ethereum: "0xabc" }).String).toBeUndefined();
     expect(Platforms.fromJson({ ethereum: "0xabc" }).toJson()).toEqual({ String: null });
   });

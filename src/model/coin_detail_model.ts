@@ -1,46 +1,79 @@
 // One coin's full detail answer: identity, texts, links, scores, market figures in every
 // quoted currency, and its markets on exchanges (the Ticker the exchange records reuse).
-import {
-  asNumber,
-  asReal,
-  asRecord,
-  asText,
-  build,
-  openRecord,
-  readAny,
-  readFlag,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  writeFields,
-  type JsonObject,
-  type JsonSource,
-} from "./json_readers";
+import { asNumber, asReal, asRecord, asText, build, openRecord, readAny, readFlag, readList, readNumber, readRecord, readText, writeFields, type JsonObject, type JsonSource } from "./json_readers";
 
 /** The quoted currencies of the per-currency maps, in their fixed order ("try" first). */
 export const CURRENCY_CODES = [
-  "try", "aed", "ars", "aud", "bch", "bdt", "bhd", "bits", "bmd", "bnb", "brl", "btc", "cad", "chf",
-  "clp", "cny", "czk", "dkk", "dot", "eos", "eth", "eur", "gbp", "hkd", "huf", "idr", "ils", "inr",
-  "jpy", "krw", "kwd", "link", "lkr", "ltc", "mmk", "mxn", "myr", "ngn", "nok", "nzd", "php", "pkr",
-  "pln", "rub", "sar", "sats", "sek", "sgd", "thb", "twd", "uah", "usd", "vef", "vnd", "xag", "xau",
-  "xdr", "xlm", "xrp", "yfi", "zar",
+  "try",
+  "aed",
+  "ars",
+  "aud",
+  "bch",
+  "bdt",
+  "bhd",
+  "bits",
+  "bmd",
+  "bnb",
+  "brl",
+  "btc",
+  "cad",
+  "chf",
+  "clp",
+  "cny",
+  "czk",
+  "dkk",
+  "dot",
+  "eos",
+  "eth",
+  "eur",
+  "gbp",
+  "hkd",
+  "huf",
+  "idr",
+  "ils",
+  "inr",
+  "jpy",
+  "krw",
+  "kwd",
+  "link",
+  "lkr",
+  "ltc",
+  "mmk",
+  "mxn",
+  "myr",
+  "ngn",
+  "nok",
+  "nzd",
+  "php",
+  "pkr",
+  "pln",
+  "rub",
+  "sar",
+  "sats",
+  "sek",
+  "sgd",
+  "thb",
+  "twd",
+  "uah",
+  "usd",
+  "vef",
+  "vnd",
+  "xag",
+  "xau",
+  "xdr",
+  "xlm",
+  "xrp",
+  "yfi",
+  "zar",
 ] as const;
 export type CurrencyCode = (typeof CURRENCY_CODES)[number];
 
 /** The languages of the description and localization maps, in their fixed order. */
-export const LANGUAGE_CODES = [
-  "it", "ar", "de", "en", "es", "fr", "hu", "id", "ja", "ko", "nl", "pl", "pt", "ro", "ru", "sv", "th",
-  "tr", "vi", "zh", "zh-tw",
-] as const;
+export const LANGUAGE_CODES = ["it", "ar", "de", "en", "es", "fr", "hu", "id", "ja", "ko", "nl", "pl", "pt", "ro", "ru", "sv", "th", "tr", "vi", "zh", "zh-tw"] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 /** Reads the listed keys of a map and drops every other key; toJson lists them all, null when absent. */
-function keyedMap<K extends string, V>(
-  record: string,
-  keys: readonly K[],
-  read: (source: JsonSource, key: K) => V | undefined,
-) {
+function keyedMap<K extends string, V>(record: string, keys: readonly K[], read: (source: JsonSource, key: K) => V | undefined) {
   return {
     fromJson(json: unknown, target: Partial<Record<K, V>>): void {
       const s = openRecord(json, record);
@@ -226,20 +259,50 @@ export class MarketData {
     return writeFields(
       this,
       [
-        "circulating_supply", "fdv_to_tvl_ratio", "last_updated", "market_cap_change_24h",
-        "market_cap_change_percentage_24h", "market_cap_rank", "max_supply", "mcap_to_tvl_ratio",
-        "price_change_24h", "price_change_percentage_14d", "price_change_percentage_1y",
-        "price_change_percentage_200d", "price_change_percentage_24h", "price_change_percentage_30d",
-        "price_change_percentage_60d", "price_change_percentage_7d", "roi", "total_supply", "total_value_locked",
+        "circulating_supply",
+        "fdv_to_tvl_ratio",
+        "last_updated",
+        "market_cap_change_24h",
+        "market_cap_change_percentage_24h",
+        "market_cap_rank",
+        "max_supply",
+        "mcap_to_tvl_ratio",
+        "price_change_24h",
+        "price_change_percentage_14d",
+        "price_change_percentage_1y",
+        "price_change_percentage_200d",
+        "price_change_percentage_24h",
+        "price_change_percentage_30d",
+        "price_change_percentage_60d",
+        "price_change_percentage_7d",
+        "roi",
+        "total_supply",
+        "total_value_locked",
       ],
       [
-        "ath", "ath_change_percentage", "ath_date", "atl", "atl_change_percentage", "atl_date", "current_price",
-        "fully_diluted_valuation", "high_24h", "low_24h", "market_cap", "market_cap_change_24h_in_currency",
-        "market_cap_change_percentage_24h_in_currency", "price_change_24h_in_currency",
-        "price_change_percentage_14d_in_currency", "price_change_percentage_1h_in_currency",
-        "price_change_percentage_1y_in_currency", "price_change_percentage_200d_in_currency",
-        "price_change_percentage_24h_in_currency", "price_change_percentage_30d_in_currency",
-        "price_change_percentage_60d_in_currency", "price_change_percentage_7d_in_currency", "sparkline_7d",
+        "ath",
+        "ath_change_percentage",
+        "ath_date",
+        "atl",
+        "atl_change_percentage",
+        "atl_date",
+        "current_price",
+        "fully_diluted_valuation",
+        "high_24h",
+        "low_24h",
+        "market_cap",
+        "market_cap_change_24h_in_currency",
+        "market_cap_change_percentage_24h_in_currency",
+        "price_change_24h_in_currency",
+        "price_change_percentage_14d_in_currency",
+        "price_change_percentage_1h_in_currency",
+        "price_change_percentage_1y_in_currency",
+        "price_change_percentage_200d_in_currency",
+        "price_change_percentage_24h_in_currency",
+        "price_change_percentage_30d_in_currency",
+        "price_change_percentage_60d_in_currency",
+        "price_change_percentage_7d_in_currency",
+        "sparkline_7d",
         "total_volume",
       ],
     );
@@ -387,10 +450,7 @@ export class CommunityData {
   }
 
   toJson(): JsonObject {
-    return writeFields(this, [
-      "facebook_likes", "reddit_accounts_active_48h", "reddit_average_comments_48h", "reddit_average_posts_48h",
-      "reddit_subscribers", "telegram_channel_user_count", "twitter_followers",
-    ]);
+    return writeFields(this, ["facebook_likes", "reddit_accounts_active_48h", "reddit_average_comments_48h", "reddit_average_posts_48h", "reddit_subscribers", "telegram_channel_user_count", "twitter_followers"]);
   }
 }
 
@@ -505,10 +565,7 @@ export class Ticker {
   toJson(): JsonObject {
     return writeFields(
       this,
-      [
-        "base", "bid_ask_spread_percentage", "coin_id", "is_anomaly", "is_stale", "last", "last_fetch_at",
-        "last_traded_at", "target", "target_coin_id", "timestamp", "token_info_url", "trade_url", "trust_score", "volume",
-      ],
+      ["base", "bid_ask_spread_percentage", "coin_id", "is_anomaly", "is_stale", "last", "last_fetch_at", "last_traded_at", "target", "target_coin_id", "timestamp", "token_info_url", "trade_url", "trust_score", "volume"],
       ["converted_last", "converted_volume", "market"],
     );
   }
@@ -586,15 +643,27 @@ export class CoinDetailModel {
     return writeFields(
       this,
       [
-        "asset_platform_id", "block_time_in_minutes", "coingecko_rank", "coingecko_score", "community_score",
-        "country_origin", "developer_score", "genesis_date", "hashing_algorithm", "id", "last_updated",
-        "liquidity_score", "market_cap_rank", "name", "public_numerest_score", "public_notice",
-        "sentiment_votes_down_percentage", "sentiment_votes_up_percentage", "symbol",
+        "asset_platform_id",
+        "block_time_in_minutes",
+        "coingecko_rank",
+        "coingecko_score",
+        "community_score",
+        "country_origin",
+        "developer_score",
+        "genesis_date",
+        "hashing_algorithm",
+        "id",
+        "last_updated",
+        "liquidity_score",
+        "market_cap_rank",
+        "name",
+        "public_numerest_score",
+        "public_notice",
+        "sentiment_votes_down_percentage",
+        "sentiment_votes_up_percentage",
+        "symbol",
       ],
-      [
-        "categories", "community_data", "description", "developer_data", "image", "links", "localization",
-        "market_data", "platforms", "public_numerest_stats", "tickers",
-      ],
+      ["categories", "community_data", "description", "developer_data", "image", "links", "localization", "market_data", "platforms", "public_numerest_stats", "tickers"],
     );
   }
 }

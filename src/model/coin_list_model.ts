@@ -1,17 +1,6 @@
 // One coin of the markets list, with its return on investment and 7-day price line;
 // its JSON form is also the dashboard's cached coin list ("COIN_LIST").
-import {
-  asReal,
-  build,
-  openRecord,
-  readList,
-  readNumber,
-  readReal,
-  readRecord,
-  readText,
-  writeJson,
-  type JsonObject,
-} from "./json_readers";
+import { asReal, build, openRecord, readList, readNumber, readReal, readRecord, readText, writeJson, type JsonObject } from "./json_readers";
 
 export class Roi {
   currency?: string;

@@ -1,18 +1,6 @@
 // One derivatives exchange with all its contracts (its own Ticker and ConvertedLast, not
 // those of the coin detail).
-import {
-  asRecord,
-  build,
-  openRecord,
-  readAny,
-  readInt,
-  readList,
-  readReal,
-  readRecord,
-  readText,
-  writeFields,
-  type JsonObject,
-} from "./json_readers";
+import { asRecord, build, openRecord, readAny, readInt, readList, readReal, readRecord, readText, writeFields, type JsonObject } from "./json_readers";
 
 /** Converted amounts, which the service sends as texts here; always written with all three codes. */
 export class ConvertedLast {
@@ -76,11 +64,7 @@ export class Ticker {
   toJson(): JsonObject {
     return writeFields(
       this,
-      [
-        "base", "bid_ask_spread", "contract_type", "expired_at", "funding_rate", "h24_percentage_change",
-        "h24_volume", "index", "index_basis_percentage", "last", "last_traded", "open_interest_usd", "symbol",
-        "target", "trade_url",
-      ],
+      ["base", "bid_ask_spread", "contract_type", "expired_at", "funding_rate", "h24_percentage_change", "h24_volume", "index", "index_basis_percentage", "last", "last_traded", "open_interest_usd", "symbol", "target", "trade_url"],
       ["converted_last", "converted_volume"],
     );
   }
@@ -117,13 +101,6 @@ export class DerivativesDetailResponse {
   }
 
   toJson(): JsonObject {
-    return writeFields(
-      this,
-      [
-        "country", "description", "image", "name", "number_of_futures_pairs", "number_of_perpetual_pairs",
-        "open_interest_btc", "trade_volume_24h_btc", "url", "year_established",
-      ],
-      ["tickers"],
-    );
+    return writeFields(this, ["country", "description", "image", "name", "number_of_futures_pairs", "number_of_perpetual_pairs", "open_interest_btc", "trade_volume_24h_btc", "url", "year_established"], ["tickers"]);
   }
 }

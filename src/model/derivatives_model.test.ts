@@ -4,14 +4,16 @@ import { ConvertedLast, DerivativesDetailResponse } from "./derivatives_detail_m
 import { getExchangeFromDerivatives } from "../utils/get_detail_view_currency";
 
 describe("derivatives records", () => {
-  it.each([[null, undefined], [2019, 2019], ["2019", "2019"], [{ y: 2019 }, { y: 2019 }]])(
-    "reads a year_established of %j whatever its type",
-    (year, expected) => {
-      const entry = DerivativesResponse.fromJson({ name: "Binance (Futures)", year_established: year });
-      expect(entry.year_established).toEqual(expected);
-      expect(entry.toJson().year_established).toEqual(expected ?? null);
-    },
-  );
+  it.each([
+    [null, undefined],
+    [2019, 2019],
+    ["2019", "2019"],
+    [{ y: 2019 }, { y: 2019 }],
+  ])("reads a year_established of %j whatever its type", (year, expected) => {
+    const entry = DerivativesResponse.fromJson({ name: "Binance (Futures)", year_established: year });
+    expect(entry.year_established).toEqual(expected);
+    expect(entry.toJson().year_established).toEqual(expected ?? null);
+  });
 
   it("keeps the text volume and the number interest as they came", () => {
     const entry = DerivativesResponse.fromJson({ name: "x", trade_volume_24h_btc: "2343566.75", open_interest_btc: 240213.7 });
@@ -22,7 +24,7 @@ describe("derivatives records", () => {
     expect(() => DerivativesResponse.fromJson({ name: 5 })).toThrow("DerivativesResponse.name: expected a text, got 5");
   });
 
-  it("gives the real 0.5 for a usd entry of \"0.5\"", () => {
+  it('gives the real 0.5 for a usd entry of "0.5"', () => {
     const converted = ConvertedLast.fromJson({ usd: "0.5" });
     expect(converted.toJson()).toEqual({ btc: null, eth: null, usd: "0.5" });
     expect(getExchangeFromDerivatives({ value: "usd" }, converted)).toBe(0.5);

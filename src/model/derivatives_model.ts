@@ -33,9 +33,6 @@ export class DerivativesResponse {
   }
 
   toJson(): JsonObject {
-    return writeFields(this, [
-      "country", "description", "id", "image", "name", "number_of_futures_pairs", "number_of_perpetual_pairs",
-      "open_interest_btc", "trade_volume_24h_btc", "url", "year_established",
-    ]);
+    return writeFields(this, ["country", "description", "id", "image", "name", "number_of_futures_pairs", "number_of_perpetual_pairs", "open_interest_btc", "trade_volume_24h_btc", "url", "year_established"]);
   }
 }

@@ -1,16 +1,5 @@
 // One spot exchange's detail: links, notices, status updates and its markets.
-import {
-  asRecord,
-  build,
-  openRecord,
-  readFlag,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  writeFields,
-  type JsonObject,
-} from "./json_readers";
+import { asRecord, build, openRecord, readFlag, readList, readNumber, readRecord, readText, writeFields, type JsonObject } from "./json_readers";
 import { Ticker } from "./coin_detail_model";
 
 export class Image {
@@ -135,10 +124,27 @@ export class ExchangeDetailResponse {
     return writeFields(
       this,
       [
-        "alert_notice", "centralized", "country", "description", "facebook_url", "has_trading_incentive", "image",
-        "name", "other_url_1", "other_url_2", "public_notice", "reddit_url", "slack_url", "telegram_url",
-        "trade_volume_24h_btc", "trade_volume_24h_btc_normalized", "trust_score", "trust_score_rank",
-        "twitter_handle", "url", "year_established",
+        "alert_notice",
+        "centralized",
+        "country",
+        "description",
+        "facebook_url",
+        "has_trading_incentive",
+        "image",
+        "name",
+        "other_url_1",
+        "other_url_2",
+        "public_notice",
+        "reddit_url",
+        "slack_url",
+        "telegram_url",
+        "trade_volume_24h_btc",
+        "trade_volume_24h_btc_normalized",
+        "trust_score",
+        "trust_score_rank",
+        "twitter_handle",
+        "url",
+        "year_established",
       ],
       ["status_updates", "tickers"],
     );

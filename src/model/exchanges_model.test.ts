@@ -4,9 +4,18 @@ import { ExchangeDetailResponse } from "./exchange_detail_model";
 import { ExchangeTickerModel } from "./exchange_ticker_model";
 
 const exchange = {
-  id: "binance", name: "Binance", year_established: 2017, country: "Cayman Islands", description: "",
-  url: "https://www.binance.com/", image: "b.jpg", has_trading_incentive: false, trust_score: 10,
-  trust_score_rank: 1, trade_volume_24h_btc: 979051, trade_volume_24h_btc_normalized: 979051.15,
+  id: "binance",
+  name: "Binance",
+  year_established: 2017,
+  country: "Cayman Islands",
+  description: "",
+  url: "https://www.binance.com/",
+  image: "b.jpg",
+  has_trading_incentive: false,
+  trust_score: 10,
+  trust_score_rank: 1,
+  trade_volume_24h_btc: 979051,
+  trade_volume_24h_btc_normalized: 979051.15,
 };
 
 describe("exchange records", () => {
@@ -15,8 +24,18 @@ describe("exchange records", () => {
     expect(entry.trade_volume_24h_btc).toBe(979051);
     expect(ExchangesResponse.fromJson(entry.toJson())).toEqual(entry);
     expect(Object.keys(entry.toJson())).toEqual([
-      "country", "description", "has_trading_incentive", "id", "image", "name", "trade_volume_24h_btc",
-      "trade_volume_24h_btc_normalized", "trust_score", "trust_score_rank", "url", "year_established",
+      "country",
+      "description",
+      "has_trading_incentive",
+      "id",
+      "image",
+      "name",
+      "trade_volume_24h_btc",
+      "trade_volume_24h_btc_normalized",
+      "trust_score",
+      "trust_score_rank",
+      "url",
+      "year_established",
     ]);
   });
 
@@ -25,9 +44,7 @@ describe("exchange records", () => {
     ["year_established", 2017.5],
     ["trust_score_rank", 1.5],
   ])("refuses a real %s in the exchanges list but accepts it in the exchange detail", (key, value) => {
-    expect(() => ExchangesResponse.fromJson({ ...exchange, [key]: value })).toThrow(
-      `ExchangesResponse.${key}: expected an integer, got ${value}`,
-    );
+    expect(() => ExchangesResponse.fromJson({ ...exchange, [key]: value })).toThrow(`ExchangesResponse.${key}: expected an integer, got ${value}`);
     expect(ExchangeDetailResponse.fromJson({ ...exchange, [key]: value })[key as "trust_score"]).toBe(value);
   });
 

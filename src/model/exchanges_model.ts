@@ -34,9 +34,6 @@ export class ExchangesResponse {
   }
 
   toJson(): JsonObject {
-    return writeFields(this, [
-      "country", "description", "has_trading_incentive", "id", "image", "name", "trade_volume_24h_btc",
-      "trade_volume_24h_btc_normalized", "trust_score", "trust_score_rank", "url", "year_established",
-    ]);
+    return writeFields(this, ["country", "description", "has_trading_incentive", "id", "image", "name", "trade_volume_24h_btc", "trade_volume_24h_btc_normalized", "trust_score", "trust_score_rank", "url", "year_established"]);
   }
 }

@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  asRecord,
-  asText,
-  openRecord,
-  readAny,
-  readFlag,
-  readInt,
-  readList,
-  readNumber,
-  readReal,
-  readRecord,
-  readText,
-  writeFields,
-} from "./json_readers";
+import { asRecord, asText, openRecord, readAny, readFlag, readInt, readList, readNumber, readReal, readRecord, readText, writeFields } from "./json_readers";
 
 const source = (values: Record<string, unknown>) => openRecord(values, "Sample");
 

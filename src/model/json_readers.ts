@@ -122,11 +122,7 @@ function written(value: unknown): unknown {
  * The usual toJson form: the scalar fields in order, each even when absent (null), then the
  * nested records and lists in order, each only when present.
  */
-export function writeFields<T extends object>(
-  record: T,
-  scalars: readonly (keyof T & string)[],
-  nested: readonly (keyof T & string)[] = [],
-): JsonObject {
+export function writeFields<T extends object>(record: T, scalars: readonly (keyof T & string)[], nested: readonly (keyof T & string)[] = []): JsonObject {
   const out: JsonObject = {};
   for (const key of scalars) out[key] = record[key] ?? null;
   for (const key of nested) if (record[key] !== undefined) out[key] = written(record[key]);

@@ -14,8 +14,7 @@ export class CandleChartResponse {
   /** A row [time, open, high, low, close]; a null entry leaves that field absent. */
   static fromRow(row: unknown): CandleChartResponse {
     if (!Array.isArray(row)) throw conversionError("CandleChartResponse", "a list of five values", row);
-    const at = <T>(i: number, read: (v: unknown, where: string) => T) =>
-      row[i] === undefined || row[i] === null ? undefined : read(row[i], `CandleChartResponse[${i}]`);
+    const at = <T>(i: number, read: (v: unknown, where: string) => T) => (row[i] === undefined || row[i] === null ? undefined : read(row[i], `CandleChartResponse[${i}]`));
     return new CandleChartResponse(at(0, asInt), at(1, asReal), at(2, asReal), at(3, asReal), at(4, asReal));
   }
 

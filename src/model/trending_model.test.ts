@@ -5,8 +5,17 @@ const answer = {
   coins: [
     {
       item: {
-        id: "pepe", coin_id: 29850, name: "Pepe", symbol: "PEPE", market_cap_rank: 60,
-        thumb: "t.png", small: "s.png", large: "l.png", slug: "pepe", price_btc: 3.1e-11, score: 0,
+        id: "pepe",
+        coin_id: 29850,
+        name: "Pepe",
+        symbol: "PEPE",
+        market_cap_rank: 60,
+        thumb: "t.png",
+        small: "s.png",
+        large: "l.png",
+        slug: "pepe",
+        price_btc: 3.1e-11,
+        score: 0,
       },
     },
     { item: null },
@@ -24,9 +33,7 @@ describe("TrendingModel", () => {
   it("writes all eleven item keys in order and reads its own form back", () => {
     const trending = TrendingModel.fromJson(answer);
     const json = trending.toJson();
-    expect(Object.keys((json.coins as { item: object }[])[0].item)).toEqual([
-      "coin_id", "id", "large", "market_cap_rank", "name", "price_btc", "score", "slug", "small", "symbol", "thumb",
-    ]);
+    expect(Object.keys((json.coins as { item: object }[])[0].item)).toEqual(["coin_id", "id", "large", "market_cap_rank", "name", "price_btc", "score", "slug", "small", "symbol", "thumb"]);
     expect(TrendingModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(trending);
   });
 

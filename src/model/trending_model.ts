@@ -1,16 +1,6 @@
 // The trending coins answer; its JSON form is also the dashboard's cached trending list
 // ("TRENDING_DATA").
-import {
-  asRecord,
-  build,
-  openRecord,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  writeJson,
-  type JsonObject,
-} from "./json_readers";
+import { asRecord, build, openRecord, readList, readNumber, readRecord, readText, writeJson, type JsonObject } from "./json_readers";
 
 export class Item {
   coin_id?: number;

@@ -18,7 +18,10 @@ export class PortfolioService extends BaseService {
     super(cloud);
     this.users = new UserServices(cloud);
     this.deviceId = deviceId;
-    this.ref = this.db.collection("user").doc(this.deviceId || "-").collection("portfolio");
+    this.ref = this.db
+      .collection("user")
+      .doc(this.deviceId || "-")
+      .collection("portfolio");
   }
 
   /** The whole current list, at once and after every change, in the store's order. */

@@ -208,10 +208,7 @@ describe("dashboard stream", () => {
     expect(calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(values).toHaveLength(1);
-    expect(calls.map((c) => c.url)).toEqual([
-      `${base}coins/markets?vs_currency=eur&order=market_cap_desc&per_page=50&page=1&sparkline=true&price_change_percentage=1h`,
-      `${base}/search/trending/`,
-    ]);
+    expect(calls.map((c) => c.url)).toEqual([`${base}coins/markets?vs_currency=eur&order=market_cap_desc&per_page=50&page=1&sparkline=true&price_change_percentage=1h`, `${base}/search/trending/`]);
     expect(values[0].trendingCoins?.coins?.[0].item?.id).toBe("pepe");
     await vi.advanceTimersByTimeAsync(10_000);
     expect(values).toHaveLength(2);

@@ -42,9 +42,7 @@ function asList(json: unknown, record: string): unknown[] {
 }
 
 export async function getCoinList(currency: string, interval: string, page: number, sortingOrder = "market_cap_desc"): Promise<CoinListModel[]> {
-  const json = await fetchJson(
-    `coins/markets?vs_currency=${currency}&order=${sortingOrder}&per_page=${PER_PAGE}&page=${page}&sparkline=true&price_change_percentage=${interval}`,
-  );
+  const json = await fetchJson(`coins/markets?vs_currency=${currency}&order=${sortingOrder}&per_page=${PER_PAGE}&page=${page}&sparkline=true&price_change_percentage=${interval}`);
   const list = asList(json, "CoinListModel").map((e) => CoinListModel.fromJson(e));
   await preferences.setValue(COIN_LIST, JSON.stringify(list.map((c) => c.toJson())));
   return list;
@@ -60,9 +58,7 @@ export async function getCoinMarketRange(currency: string, coinId: string, from:
 }
 
 export async function getCoinDetail(coinId: string): Promise<CoinDetailModel> {
-  return CoinDetailModel.fromJson(
-    await fetchJson(`coins/${coinId}?localization=false&tickers=true&market_data=true&community_data=true&developer_data=true&sparkline=true`),
-  );
+  return CoinDetailModel.fromJson(await fetchJson(`coins/${coinId}?localization=false&tickers=true&market_data=true&community_data=true&developer_data=true&sparkline=true`));
 }
 
 export async function getCoinListForSearch(): Promise<SearchModel> {
@@ -85,10 +81,7 @@ export async function getCurrencies(): Promise<CurrencyModel[]> {
 export function getCachedUserDashboardData(): DashboardResponse {
   const coins = preferences.getString(COIN_LIST);
   const trending = preferences.getString(TRENDING_DATA);
-  return new DashboardResponse(
-    coins ? asList(JSON.parse(coins), "CoinListModel").map((e) => CoinListModel.fromJson(e)) : [],
-    trending ? TrendingModel.fromJson(JSON.parse(trending)) : undefined,
-  );
+  return new DashboardResponse(coins ? asList(JSON.parse(coins), "CoinListModel").map((e) => CoinListModel.fromJson(e)) : [], trending ? TrendingModel.fromJson(JSON.parse(trending)) : undefined);
 }
 
 /** A stream of values: `subscribe` starts it and returns the function that cancels it. */
@@ -146,11 +139,7 @@ export class ChartApi {
 export class PortfolioApi {
   /** `ids` is each coin id followed by ","; the answer is handed back unconverted. */
   async getPortfolioData(ids: string, currency: string): Promise<JsonObject> {
-    return (await fetchJson(
-      absolute(
-        `simple/price?ids=${ids}&vs_currencies=${currency}&include_market_cap=true&include_24hr_vol=true&include_24hr_change=true&include_last_updated_at=true`,
-      ),
-    )) as JsonObject;
+    return (await fetchJson(absolute(`simple/price?ids=${ids}&vs_currencies=${currency}&include_market_cap=true&include_24hr_vol=true&include_24hr_change=true&include_last_updated_at=true`))) as JsonObject;
   }
 }
 

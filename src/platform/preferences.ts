@@ -18,7 +18,10 @@ export function localStorageBackend(storage: Storage = localStorage): Preference
   return {
     getItem: (k) => storage.getItem(PREFIX + k),
     setItem: (k, v) => storage.setItem(PREFIX + k, v),
-    keys: () => Object.keys(storage).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+    keys: () =>
+      Object.keys(storage)
+        .filter((k) => k.startsWith(PREFIX))
+        .map((k) => k.slice(PREFIX.length)),
   };
 }
 

@@ -26,7 +26,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 /** A screen whose drawing fails. */
 function Broken(): never {
   throw new Error("draw failed");
@@ -35,11 +34,14 @@ function Broken(): never {
 describe("UI error hook", () => {
   it.each([
     ["an uncaught error", () => window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom"), cancelable: true }))],
-    ["an unhandled rejection", () => {
-      const event = new Event("unhandledrejection", { cancelable: true }) as PromiseRejectionEvent;
-      Object.assign(event, { reason: new Error("boom") });
-      window.dispatchEvent(event);
-    }],
+    [
+      "an unhandled rejection",
+      () => {
+        const event = new Event("unhandledrejection", { cancelable: true }) as PromiseRejectionEvent;
+        Object.assign(event, { reason: new Error("boom") });
+        window.dispatchEvent(event);
+      },
+    ],
   ])("sends %s to the crash reporter first, then to the previous handler", async (_kind, raise) => {
     const { log } = chain();
     raise();

@@ -11,7 +11,12 @@ import "./about_us_screen.css";
 
 function VersionLine() {
   const version = useAppVersion();
-  if (version.error !== undefined) return <p className="about-us__version" role="alert">{errorText(version.error)}</p>;
+  if (version.error !== undefined)
+    return (
+      <p className="about-us__version" role="alert">
+        {errorText(version.error)}
+      </p>
+    );
   if (version.data === undefined) return <IonSpinner name="crescent" aria-label="Loading" />;
   return <p className="about-us__version" data-testid="about-version">{`${translate("lbl_Version")} ${version.data}`}</p>;
 }

@@ -38,7 +38,20 @@ describe("the stored fields", () => {
   it("come in the entry's order, with units and prices as numbers and the buy currency's symbol and code", () => {
     const fields = entryFields({ texts: { ...texts, notes: "first buy" }, purchaseDate: new Date(2021, 0, 5), coin, currency: new CurrencyModel({ cc: "eur", name: "Euro", symbol: "€" }), deviceId: "d", now });
     expect(Object.keys(fields)).toEqual(["date", "name", "noOfUnits", "notes", "coinIcon", "coinSymbol", "perCoin", "coinId", "buyInCurrency", "buyInCurrencyCode", "price", "createdDate", "updatedDate"]);
-    expect(fields).toMatchObject({ name: "Bitcoin", noOfUnits: 0.5, notes: "first buy", coinIcon: "https://img.example/btc.png", coinSymbol: "btc", perCoin: 20000, coinId: "bitcoin", buyInCurrency: "€", buyInCurrencyCode: "eur", price: 10000, createdDate: now, updatedDate: now });
+    expect(fields).toMatchObject({
+      name: "Bitcoin",
+      noOfUnits: 0.5,
+      notes: "first buy",
+      coinIcon: "https://img.example/btc.png",
+      coinSymbol: "btc",
+      perCoin: 20000,
+      coinId: "bitcoin",
+      buyInCurrency: "€",
+      buyInCurrencyCode: "eur",
+      price: 10000,
+      createdDate: now,
+      updatedDate: now,
+    });
     expect((fields.date as Timestamp).toDate()).toEqual(new Date(2021, 0, 5));
   });
 

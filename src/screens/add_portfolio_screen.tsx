@@ -19,10 +19,7 @@ import { pop } from "../utils/navigation";
 import { errorText } from "../utils/use_request";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { LoaderWidget } from "../widgets/loader_widget";
-import {
-  dayFromPicker, entryFields, FIRST_PURCHASE_DAY, formatPurchaseDate, isoDay, missingFields, REQUIRED_TEXT, totalPriceText, userFields,
-  type FieldName, type FormTexts,
-} from "./add_portfolio_form";
+import { dayFromPicker, entryFields, FIRST_PURCHASE_DAY, formatPurchaseDate, isoDay, missingFields, REQUIRED_TEXT, totalPriceText, userFields, type FieldName, type FormTexts } from "./add_portfolio_form";
 import "./add_portfolio_screen.css";
 
 const ACCENT = 0xff37cc9b;
@@ -53,7 +50,6 @@ function usePrefill(coin: Coin, purchaseDate: Date, fill: (patch: Partial<FormTe
     };
   }, []);
 }
-
 
 function DatePicker({ date, isOpen, onChosen, onClose }: { date: Date; isOpen: boolean; onChosen(day: Date): void; onClose(): void }) {
   // The latest day is the day the picker is opened.
@@ -155,10 +151,14 @@ export const AddPortfolioScreen = observer(function AddPortfolioScreen({ coin }:
             </IonInput>
             <IonInput {...props("units", `${translate("lblNoOfUnits")}*`)} inputmode="decimal" onIonInput={(e) => setNumber("units", e.detail.value ?? "")} />
             <IonInput {...props("perCoin", `${translate("lblPerCoinPrice")}*`)} inputmode="decimal" onIonInput={(e) => setNumber("perCoin", e.detail.value ?? "")}>
-              <span slot="start" className="add-portfolio__symbol">{symbol}</span>
+              <span slot="start" className="add-portfolio__symbol">
+                {symbol}
+              </span>
             </IonInput>
             <IonInput {...props("total", translate("lblTotalPrice"))} readonly disabled>
-              <span slot="start" className="add-portfolio__symbol">{symbol}</span>
+              <span slot="start" className="add-portfolio__symbol">
+                {symbol}
+              </span>
             </IonInput>
             <IonTextarea
               {...formDecoration(translate("lblNotes"))}

@@ -99,7 +99,12 @@ export const CurrencySelectionScreen = observer(function CurrencySelectionScreen
   const list = useRequest(readCurrencyList, []);
   const read = !list.loading;
   let body: ReactNode;
-  if (list.error !== undefined) body = <p className="selection-screen__message" role="alert">{errorText(list.error)}</p>;
+  if (list.error !== undefined)
+    body = (
+      <p className="selection-screen__message" role="alert">
+        {errorText(list.error)}
+      </p>
+    );
   else if (!list.data)
     body = (
       <div className="selection-screen__center">

@@ -118,7 +118,8 @@ export function CustomAdStrip() {
   let content: ReactNode;
   if (state.error !== undefined) content = <p className="dashboard-screen__strip-error">{errorText(state.error)}</p>;
   else if (!state.ads) content = <IonSpinner name="crescent" className="dashboard-screen__strip-spinner" />;
-  else if (drawableAds(state.ads).length === 0) return null; // nothing to show: no strip, no timer
+  else if (drawableAds(state.ads).length === 0)
+    return null; // nothing to show: no strip, no timer
   else content = <AdAutomation ads={state.ads} />;
   return (
     <div className="dashboard-screen__strip" data-testid="custom-ad-strip" data-limit={limit}>
@@ -158,7 +159,12 @@ export const DashboardScreen = observer(function DashboardScreen() {
   };
 
   let body: ReactNode;
-  if (centredError !== undefined) body = <div className="dashboard-screen__message" role="alert">{errorText(centredError)}</div>;
+  if (centredError !== undefined)
+    body = (
+      <div className="dashboard-screen__message" role="alert">
+        {errorText(centredError)}
+      </div>
+    );
   else if (response) body = <DashboardBody response={response} stripShown={stripShown} />;
   else body = <LoaderWidget />;
 

@@ -55,7 +55,11 @@ describe("a contract row", () => {
 
 describe("the contract dialog", () => {
   it.each([
-    ["amounts given as text", { converted_last: { btc: "0.05", eth: "1", usd: "2500.5" }, converted_volume: { btc: "1", eth: "2", usd: "1234567" }, last: 2500.25, h24_volume: 99999.5, bid_ask_spread: 0.000217 }, ["2.50 K", "2.50 K", "1.23 M", "100.00 K", "0.000217"]],
+    [
+      "amounts given as text",
+      { converted_last: { btc: "0.05", eth: "1", usd: "2500.5" }, converted_volume: { btc: "1", eth: "2", usd: "1234567" }, last: 2500.25, h24_volume: 99999.5, bid_ask_spread: 0.000217 },
+      ["2.50 K", "2.50 K", "1.23 M", "100.00 K", "0.000217"],
+    ],
     ["texts that are not numbers", { converted_last: { btc: "x", eth: "y", usd: "n/a" }, converted_volume: { btc: "", eth: "", usd: "" } }, ["0", "0", "0", "0", "0.0"]],
     ["nothing at all", {}, ["0", "0", "0", "0", "0.0"]],
   ])("writes its five figures from %s", (_name, fields, values) => {

@@ -55,12 +55,7 @@ export function contractExpiry(ticker: Ticker): string {
 /** The four cells of a contract row; "-" where the contract lacks the figure. */
 export function contractCells(ticker: Ticker): [symbol: string, price: string, openInterest: string, expiry: string] {
   const price = getExchangeFromDerivatives(BTC, ticker.converted_last);
-  return [
-    ticker.symbol ?? "",
-    price === undefined ? "-" : `₿${amountPrefix(price)}`,
-    ticker.open_interest_usd === undefined ? "-" : amountPrefix(ticker.open_interest_usd),
-    contractExpiry(ticker),
-  ];
+  return [ticker.symbol ?? "", price === undefined ? "-" : `₿${amountPrefix(price)}`, ticker.open_interest_usd === undefined ? "-" : amountPrefix(ticker.open_interest_usd), contractExpiry(ticker)];
 }
 
 /** A real number in its plain text form, with at least one decimal. */

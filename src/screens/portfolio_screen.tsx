@@ -183,9 +183,19 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
 
   let body: ReactNode;
   const failure = streamError ?? prices.error;
-  if (failure !== undefined) body = <div className="portfolio-screen__message" role="alert">{errorText(failure)}</div>;
+  if (failure !== undefined)
+    body = (
+      <div className="portfolio-screen__message" role="alert">
+        {errorText(failure)}
+      </div>
+    );
   else if (prices.data) body = <PortfolioBody priced={prices.data} scrollEl={scrollEl} redraw={redraw} />;
-  else body = <div className="portfolio-screen__message"><LoaderWidget /></div>;
+  else
+    body = (
+      <div className="portfolio-screen__message">
+        <LoaderWidget />
+      </div>
+    );
 
   return (
     <IonPage className="portfolio-screen" data-testid="portfolio-screen">

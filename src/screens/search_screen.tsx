@@ -47,7 +47,12 @@ function SearchRow({ coin }: { coin: Coin }) {
 function ResultArea({ text }: { text: string }) {
   // The last answer stays on screen while the next keystroke's query runs.
   const result = useRequest(async () => openedCatalogue().getSearchedCoins(text), [text]);
-  if (result.error !== undefined) return <div className="search-screen__message" role="alert">{errorText(result.error)}</div>;
+  if (result.error !== undefined)
+    return (
+      <div className="search-screen__message" role="alert">
+        {errorText(result.error)}
+      </div>
+    );
   if (!result.data) return <LoaderWidget size={64} />;
   if (result.data.length > 0) {
     const coins = result.data;

@@ -66,12 +66,23 @@ describe("registered names", () => {
       admin.setCustomAdType("CustomAdType.Coin");
     });
     expect(names).toEqual([
-      "AppStoreBase.setLanguage", "AppStoreBase.setSelectedCurrency", "AppStoreBase.setSelectedGraphColor",
-      "AppStoreBase.setSelectedMarketType", "AppStoreBase.setSelectedDashboard", "AppStoreBase.setSelectedDefaultChart",
-      "AppStoreBase.setLoading", "CoinStoreBase.setSelectedSortType", "CoinStoreBase.setSelectedIntervalType",
-      "ChartStoreBase.setSelectedChartMarketType", "ChartStoreBase.setRangeDifference", "ChartStoreBase.setExchangeRangeDifference",
-      "ChartStoreBase.setFromDate", "ChartStoreBase.setToDate", "ChartStoreBase.setIsDateSelected",
-      "AdminAppStoreBase.setSelectedDrawer", "AdminAppStoreBase.setCustomAdType",
+      "AppStoreBase.setLanguage",
+      "AppStoreBase.setSelectedCurrency",
+      "AppStoreBase.setSelectedGraphColor",
+      "AppStoreBase.setSelectedMarketType",
+      "AppStoreBase.setSelectedDashboard",
+      "AppStoreBase.setSelectedDefaultChart",
+      "AppStoreBase.setLoading",
+      "CoinStoreBase.setSelectedSortType",
+      "CoinStoreBase.setSelectedIntervalType",
+      "ChartStoreBase.setSelectedChartMarketType",
+      "ChartStoreBase.setRangeDifference",
+      "ChartStoreBase.setExchangeRangeDifference",
+      "ChartStoreBase.setFromDate",
+      "ChartStoreBase.setToDate",
+      "ChartStoreBase.setIsDateSelected",
+      "AdminAppStoreBase.setSelectedDrawer",
+      "AdminAppStoreBase.setCustomAdType",
     ]);
   });
 });
@@ -100,8 +111,15 @@ describe("notification", () => {
 describe("AppStore", () => {
   it("starts from the documented initial values", () => {
     const app = new AppStore();
-    expect([app.selectedLanguage, app.mSelectedGraphColor, app.mSelectedMarketType, app.mDashboardType, app.mDefaultChart, app.mSelectedCurrency, app.mIsLoading])
-      .toEqual([undefined, 0xffff9800, ChartMarketType.MARKET_CAPS, undefined, undefined, undefined, undefined]);
+    expect([app.selectedLanguage, app.mSelectedGraphColor, app.mSelectedMarketType, app.mDashboardType, app.mDefaultChart, app.mSelectedCurrency, app.mIsLoading]).toEqual([
+      undefined,
+      0xffff9800,
+      ChartMarketType.MARKET_CAPS,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("setSelectedCurrency stores the currency's JSON text", () => {
@@ -163,8 +181,7 @@ describe("CoinStore", () => {
 describe("ChartStore and AdminAppStore", () => {
   it("start from their documented initial values", () => {
     const chart = new ChartStore();
-    expect([chart.mSelectedChartMarketType, chart.mRangeDifference, chart.mExchangeRangeDifference, chart.mFromDate, chart.mToDate, chart.mIsDateSelected])
-      .toEqual([ChartMarketType.PRICES, 1, 1, undefined, undefined, undefined]);
+    expect([chart.mSelectedChartMarketType, chart.mRangeDifference, chart.mExchangeRangeDifference, chart.mFromDate, chart.mToDate, chart.mIsDateSelected]).toEqual([ChartMarketType.PRICES, 1, 1, undefined, undefined, undefined]);
     const admin = new AdminAppStore();
     expect([admin.mIsDrawerSelected, admin.mCustomAdTypeSelected]).toEqual([0, "CustomAdType.Text"]);
   });

@@ -73,14 +73,8 @@ export function installOfflineShell(scope: WorkerScope, manifest: (string | Prec
     ),
   );
   // Hashed files loaded only on demand (not precached): they never change under their name.
-  registerRoute(
-    ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"),
-    new CacheFirst({ cacheName: "tallivo-assets", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
-  );
+  registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/"), new CacheFirst({ cacheName: "tallivo-assets", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }));
   // The app's own pictures not needed to start (walkthrough, settings previews, link icons):
   // kept once shown, refreshed in the background.
-  registerRoute(
-    ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"),
-    new StaleWhileRevalidate({ cacheName: "tallivo-images", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
-  );
+  registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"), new StaleWhileRevalidate({ cacheName: "tallivo-images", plugins: [new ExpirationPlugin({ maxEntries: 60 })] }));
 }

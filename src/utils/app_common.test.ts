@@ -101,8 +101,16 @@ describe("getInterval", () => {
   };
 
   it.each([
-    ["1h", 1], ["24h", 24], ["7d", 7], ["14d", 14], ["30d", 30], ["200d", 200], ["1y", 365],
-    ["2w", 1], ["toString", 1], ["", 1],
+    ["1h", 1],
+    ["24h", 24],
+    ["7d", 7],
+    ["14d", 14],
+    ["30d", 30],
+    ["200d", 200],
+    ["1y", 365],
+    ["2w", 1],
+    ["toString", 1],
+    ["", 1],
   ])("selects the %s field (%d)", (value, change) => {
     expect(getInterval(coin, { value })).toBe(change);
   });

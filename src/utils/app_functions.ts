@@ -16,9 +16,23 @@ export class LanguageEntry {
 }
 
 const LANGUAGES: ReadonlyArray<readonly [string, string]> = [
-  ["English", "en"], ["Hindi", "hi"], ["Gujarati", "gu"], ["Dutch", "nl"], ["French", "fr"], ["Italian", "it"],
-  ["Bangla", "bn"], ["Nepali", "ne"], ["Japanese", "ja"], ["Arabic", "ar"], ["Portuguese", "pt"], ["Russian", "ru"],
-  ["Danish", "da"], ["Indonesian", "id"], ["Tamil", "ta"], ["Telugu", "te"], ["Spanish", "es"],
+  ["English", "en"],
+  ["Hindi", "hi"],
+  ["Gujarati", "gu"],
+  ["Dutch", "nl"],
+  ["French", "fr"],
+  ["Italian", "it"],
+  ["Bangla", "bn"],
+  ["Nepali", "ne"],
+  ["Japanese", "ja"],
+  ["Arabic", "ar"],
+  ["Portuguese", "pt"],
+  ["Russian", "ru"],
+  ["Danish", "da"],
+  ["Indonesian", "id"],
+  ["Tamil", "ta"],
+  ["Telugu", "te"],
+  ["Spanish", "es"],
 ];
 
 /** A new copy of the supported-language list, in its fixed order. */

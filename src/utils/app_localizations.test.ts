@@ -63,8 +63,8 @@ describe("a language file that cannot be used fails the load", () => {
   it.each([
     ["is missing", undefined, /could not be read/],
     ["is not JSON", "{ lbl_add: Add", /not valid JSON/],
-    ["is a JSON list", "[\"Add\"]", /not a JSON object/],
-    ["is a JSON text", "\"Add\"", /not a JSON object/],
+    ["is a JSON list", '["Add"]', /not a JSON object/],
+    ["is a JSON text", '"Add"', /not a JSON object/],
     ["is null", "null", /not a JSON object/],
   ])("when it %s", async (_case, content, message) => {
     setAssetReader(fakeAssets(content === undefined ? {} : { "lang/de.json": content }));

@@ -12,9 +12,7 @@ export const MISSING_KEY_TEXT = "Localization key is missing";
 export const FALLBACK_LANGUAGE_CODE = "en";
 
 /** The language codes that have a language file, in the order of the app's language list. */
-export const SUPPORTED_LANGUAGE_CODES: readonly string[] = [
-  "en", "hi", "gu", "nl", "fr", "it", "bn", "ne", "ja", "ar", "pt", "ru", "da", "id", "ta", "te", "es",
-];
+export const SUPPORTED_LANGUAGE_CODES: readonly string[] = ["en", "hi", "gu", "nl", "fr", "it", "bn", "ne", "ja", "ar", "pt", "ru", "da", "id", "ta", "te", "es"];
 
 /** Languages written from right to left; the page and Ionic's layout mirror for them. */
 const RIGHT_TO_LEFT_CODES: readonly string[] = ["ar", "fa", "he", "ur"];
@@ -155,5 +153,9 @@ export function translate(key: string): string {
 
 /** For the screens that keep the global in step with the root: stores every newly provided table. */
 export function followProvidedLocalizations(): () => void {
-  return reaction(() => provided.get(), (table) => table && setAppLocalizations(table), { fireImmediately: true });
+  return reaction(
+    () => provided.get(),
+    (table) => table && setAppLocalizations(table),
+    { fireImmediately: true },
+  );
 }

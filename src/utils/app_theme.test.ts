@@ -35,8 +35,7 @@ describe("defaultSetting", () => {
   it("publishes the shared components' defaults where the stylesheet reads them", () => {
     defaultSetting();
     const root = document.documentElement.style;
-    expect(["--app-button-background", "--app-button-radius", "--app-text-primary-size", "--app-text-secondary-color"].map((n) => root.getPropertyValue(n)))
-      .toEqual(["#37cc9b", "8px", "16px", "rgba(255, 255, 255, 0.6)"]);
+    expect(["--app-button-background", "--app-button-radius", "--app-text-primary-size", "--app-text-secondary-color"].map((n) => root.getPropertyValue(n))).toEqual(["#37cc9b", "8px", "16px", "rgba(255, 255, 255, 0.6)"]);
     for (const name of ["--app-button-background", "--app-button-radius", "--app-text-primary-size"]) expect(stylesheet).toContain(`var(${name}`);
   });
 });

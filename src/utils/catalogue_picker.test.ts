@@ -43,10 +43,7 @@ describe("a catalogue picker", () => {
     expect(p.page).toBe(2);
     expect(p.coins).toHaveLength(100);
     expect(p.coins[50].id).toBe("coin-51");
-    expect(getCoins.mock.calls).toEqual([
-      [1, ""],
-      [2],
-    ]);
+    expect(getCoins.mock.calls).toEqual([[1, ""], [2]]);
   });
 
   it("shows every match at once for a search text, trimmed, and pages no further with it", async () => {

@@ -88,14 +88,22 @@ function scaleIn(base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
   const backdrop = createAnimation().addElement(root.querySelector("ion-backdrop")!).fromTo("opacity", "0.01", "var(--backdrop-opacity)");
   const panel = createAnimation().addElement(root.querySelector(".modal-wrapper, .alert-wrapper")!).fromTo("transform", "scale(0)", "scale(1)").fromTo("opacity", "1", "1");
-  return createAnimation().addElement(base).easing("ease-out").duration(reducedMotion() ? 0 : DIALOG_ANIMATION_MS).addAnimation([backdrop, panel]);
+  return createAnimation()
+    .addElement(base)
+    .easing("ease-out")
+    .duration(reducedMotion() ? 0 : DIALOG_ANIMATION_MS)
+    .addAnimation([backdrop, panel]);
 }
 
 function fadeOut(base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
   const backdrop = createAnimation().addElement(root.querySelector("ion-backdrop")!).fromTo("opacity", "var(--backdrop-opacity)", "0");
   const panel = createAnimation().addElement(root.querySelector(".modal-wrapper, .alert-wrapper")!).fromTo("opacity", "1", "0");
-  return createAnimation().addElement(base).easing("ease-in").duration(reducedMotion() ? 0 : 150).addAnimation([backdrop, panel]);
+  return createAnimation()
+    .addElement(base)
+    .easing("ease-in")
+    .duration(reducedMotion() ? 0 : 150)
+    .addAnimation([backdrop, panel]);
 }
 
 /**

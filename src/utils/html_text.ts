@@ -12,9 +12,31 @@ const domReader: HtmlTextReader = (html, part) => {
 };
 
 const NAMED: Record<string, string> = {
-  amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", copy: "©", reg: "®", trade: "™",
-  hellip: "…", mdash: "—", ndash: "–", lsquo: "‘", rsquo: "’", ldquo: "“", rdquo: "”", bull: "•",
-  middot: "·", deg: "°", euro: "€", pound: "£", yen: "¥", cent: "¢", times: "×", divide: "÷",
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: "\u00a0",
+  copy: "©",
+  reg: "®",
+  trade: "™",
+  hellip: "…",
+  mdash: "—",
+  ndash: "–",
+  lsquo: "‘",
+  rsquo: "’",
+  ldquo: "“",
+  rdquo: "”",
+  bull: "•",
+  middot: "·",
+  deg: "°",
+  euro: "€",
+  pound: "£",
+  yen: "¥",
+  cent: "¢",
+  times: "×",
+  divide: "÷",
 };
 
 function decodeEntities(text: string): string {
@@ -32,8 +54,7 @@ function decodeEntities(text: string): string {
  * (a "<" not followed by a tag name stays text, as an HTML parser keeps it) and decodes
  * entities. Script and style bodies are text content too, as in a parsed document.
  */
-export const textReader: HtmlTextReader = (html) =>
-  decodeEntities(html.replace(/<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>?|<\/?[a-zA-Z][^>]*>?/g, ""));
+export const textReader: HtmlTextReader = (html) => decodeEntities(html.replace(/<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>?|<\/?[a-zA-Z][^>]*>?/g, ""));
 
 function defaultReader(): HtmlTextReader {
   return typeof DOMParser === "function" ? domReader : textReader;

@@ -22,7 +22,6 @@ afterEach(() => {
   history.replaceState(null, "", "/");
 });
 
-
 const Coin = ({ id }: { id: string }) => <h1>{`Coin ${id}`}</h1>;
 
 describe("navigator", () => {

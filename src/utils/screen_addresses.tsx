@@ -40,7 +40,9 @@ export const screenAddresses: readonly ScreenAddress[] = [
   { path: "portfolio", page: () => () => <PortfolioScreenPage />, screens: [PortfolioScreenPage] },
   {
     path: "exchanges/:id",
-    page: ({ id }) => () => <ExchangesDetailScreenPage exchange={ExchangesResponse.fromJson({ id })} />,
+    page:
+      ({ id }) =>
+      () => <ExchangesDetailScreenPage exchange={ExchangesResponse.fromJson({ id })} />,
     screens: [ExchangesDetailScreenPage],
     params: (props: { exchange: ExchangesResponse }) => ({ id: props.exchange.id ?? "" }),
   },

@@ -52,12 +52,7 @@ export interface BackToTopButtonProps {
 
 export function BackToTopButton({ target, visible }: BackToTopButtonProps) {
   return (
-    <button
-      type="button"
-      className={visible ? "back-to-top" : "back-to-top back-to-top--hidden"}
-      aria-label="Back to top"
-      onClick={() => target.current && glideToTop(target.current)}
-    >
+    <button type="button" className={visible ? "back-to-top" : "back-to-top back-to-top--hidden"} aria-label="Back to top" onClick={() => target.current && glideToTop(target.current)}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path fill="currentColor" d="M4 3h16v2H4zM8 11l4-4 4 4h-3v10h-2V11z" />
       </svg>

@@ -34,12 +34,5 @@ export function BannerAdSlot({ gate, bottom = 0, ready = true }: BannerAdSlotPro
   }, [banner]);
 
   if (!banner) return null;
-  return (
-    <div
-      ref={slot}
-      data-testid="banner-ad"
-      data-state={failed ? "failed" : "shown"}
-      style={{ position: "absolute", left: 0, right: 0, bottom, height: 50, overflow: "hidden", zIndex: 10 }}
-    />
-  );
+  return <div ref={slot} data-testid="banner-ad" data-state={failed ? "failed" : "shown"} style={{ position: "absolute", left: 0, right: 0, bottom, height: 50, overflow: "hidden", zIndex: 10 }} />;
 }

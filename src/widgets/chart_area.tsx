@@ -14,7 +14,12 @@ export interface ChartAreaProps<T> {
 
 export function ChartArea<T>({ request, children }: ChartAreaProps<T>) {
   let body: ReactNode;
-  if (request.error !== undefined) body = <p className="chart-area__error" role="alert">{errorText(request.error)}</p>;
+  if (request.error !== undefined)
+    body = (
+      <p className="chart-area__error" role="alert">
+        {errorText(request.error)}
+      </p>
+    );
   else if (request.data === undefined) body = <LoaderWidget size={150} />;
   else body = children(request.data);
   return (

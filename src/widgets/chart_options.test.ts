@@ -35,7 +35,15 @@ describe("chart points", () => {
   });
 
   it("draws a missing value as the average of its neighbours", () => {
-    expect(chartPoints([[1, 10], [2, null], [3, null], [4, 20], [5, null]]).values).toEqual([10, 15, 15, 20, 20]);
+    expect(
+      chartPoints([
+        [1, 10],
+        [2, null],
+        [3, null],
+        [4, 20],
+        [5, null],
+      ]).values,
+    ).toEqual([10, 15, 15, 20, 20]);
   });
 
   it("skips pairs without a time stamp", () => {
@@ -43,7 +51,15 @@ describe("chart points", () => {
   });
 
   it("reads volume texts as decimal numbers", () => {
-    expect(chartPoints([[1.5, "123.45"], [2.5, "n/a"]], volumeValue).values).toEqual([123.45, 0]);
+    expect(
+      chartPoints(
+        [
+          [1.5, "123.45"],
+          [2.5, "n/a"],
+        ],
+        volumeValue,
+      ).values,
+    ).toEqual([123.45, 0]);
   });
 });
 

@@ -173,7 +173,11 @@ export function areaChartOption(points: ChartPoints, seriesName: string, color: 
 export function candleChartOption(candles: readonly CandleChartResponse[], color: number, symbol: string): EChartsCoreOption {
   const sorted = [...candles].filter((c) => c.time !== undefined).sort((a, b) => (a.time as number) - (b.time as number));
   return {
-    ...baseOption(color, sorted.map((c) => String(c.time)), coinValueAxis(color, symbol)),
+    ...baseOption(
+      color,
+      sorted.map((c) => String(c.time)),
+      coinValueAxis(color, symbol),
+    ),
     series: [
       {
         type: "candlestick",

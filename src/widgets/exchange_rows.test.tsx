@@ -144,5 +144,10 @@ describe("a derivatives row without amounts", () => {
 /** jsdom reports style colours as rgb()/rgba(). */
 function hexToRgb(css: string): string {
   const m = /^#(..)(..)(..)$/.exec(css);
-  return m ? `rgb(${m.slice(1).map((h) => parseInt(h, 16)).join(", ")})` : css;
+  return m
+    ? `rgb(${m
+        .slice(1)
+        .map((h) => parseInt(h, 16))
+        .join(", ")})`
+    : css;
 }

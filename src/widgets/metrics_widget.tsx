@@ -21,4 +21,3 @@ export const MetricsWidget = observer(function MetricsWidget({ value, label, wit
     </div>
   );
 });
-

@@ -22,4 +22,3 @@ export const NewMetricsWidget = observer(function NewMetricsWidget({ value, labe
     </div>
   );
 });
-

@@ -14,7 +14,9 @@ export function NoPortfolioWidget() {
     <div className="no-portfolio" data-testid="no-portfolio">
       {assetImage("images/app_images/checkList.png", { height: 150, width: 150, fit: "contain" })}
       <p className="no-portfolio__text">No coins</p>
-      <IonButton className="no-portfolio__start" onClick={openCoinPicker}>Start Adding</IonButton>
+      <IonButton className="no-portfolio__start" onClick={openCoinPicker}>
+        Start Adding
+      </IonButton>
     </div>
   );
 }

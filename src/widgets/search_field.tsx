@@ -14,17 +14,7 @@ export interface SearchFieldProps {
 
 export function SearchField({ hint, value, onChange, testId }: SearchFieldProps) {
   return (
-    <IonInput
-      {...inputDecoration(hint)}
-      aria-label={hint}
-      data-testid={testId}
-      type="search"
-      enterkeyhint="search"
-      autocapitalize="off"
-      spellcheck={false}
-      value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
-    >
+    <IonInput {...inputDecoration(hint)} aria-label={hint} data-testid={testId} type="search" enterkeyhint="search" autocapitalize="off" spellcheck={false} value={value} onIonInput={(event) => onChange(String(event.detail.value ?? ""))}>
       <IonIcon slot="end" icon={search} aria-hidden="true" />
     </IonInput>
   );

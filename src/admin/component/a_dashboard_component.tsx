@@ -12,7 +12,12 @@ const ROW_HEIGHT = 44;
 
 /** The loader until the first value, the error's text on an error, else the content. */
 function Live<T>({ state, children }: { state: LiveState<T>; children: (data: T) => React.ReactNode }) {
-  if (state.error !== undefined) return <p className="a-error" role="alert">{errorText(state.error)}</p>;
+  if (state.error !== undefined)
+    return (
+      <p className="a-error" role="alert">
+        {errorText(state.error)}
+      </p>
+    );
   if (state.data === undefined) return <LoaderWidget size={48} />;
   return <>{children(state.data)}</>;
 }

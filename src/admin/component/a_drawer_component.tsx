@@ -27,12 +27,7 @@ export const ADrawerComponent = observer(function ADrawerComponent() {
       <ul className="a-drawer__entries">
         {ENTRIES.map((e) => (
           <li key={e.page}>
-            <button
-              type="button"
-              className={`a-drawer__entry${selected === e.page ? " a-drawer__entry--selected" : ""}`}
-              aria-current={selected === e.page ? "page" : undefined}
-              onClick={() => adminAppStore.setSelectedDrawer(e.page)}
-            >
+            <button type="button" className={`a-drawer__entry${selected === e.page ? " a-drawer__entry--selected" : ""}`} aria-current={selected === e.page ? "page" : undefined} onClick={() => adminAppStore.setSelectedDrawer(e.page)}>
               <IonIcon icon={e.icon} aria-hidden="true" />
               <span>{e.title}</span>
             </button>

@@ -60,9 +60,21 @@ function AdCard({ ad }: { ad: CustomAdModel }) {
 function AdHistory() {
   const ads = useLiveStream(() => customAdService.getCustomAdList(), []);
   let body: ReactNode;
-  if (ads.error !== undefined) body = <p className="a-error" role="alert">{errorText(ads.error)}</p>;
+  if (ads.error !== undefined)
+    body = (
+      <p className="a-error" role="alert">
+        {errorText(ads.error)}
+      </p>
+    );
   else if (!ads.data) body = <LoaderWidget size={48} />;
-  else body = <ul className="a-ad-history__list">{ads.data.map((ad, i) => <AdCard key={ad.uid ?? `ad-${i}`} ad={ad} />)}</ul>;
+  else
+    body = (
+      <ul className="a-ad-history__list">
+        {ads.data.map((ad, i) => (
+          <AdCard key={ad.uid ?? `ad-${i}`} ad={ad} />
+        ))}
+      </ul>
+    );
   return (
     <section className="a-panel a-ad-history" aria-label="Ad History">
       <h2>Ad History</h2>

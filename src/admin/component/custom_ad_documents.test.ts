@@ -11,7 +11,12 @@ describe("custom-ad documents", () => {
   it.each([
     ["text", CustomAdType.Text, { text: " Buy BTC ", url: "https://a.example" }, { type: 0, text: " Buy BTC ", url: "https://a.example", coinName: "", initialValue: 0, message: "", imagePath: "" }],
     ["image", CustomAdType.Image, { url: "https://b.example", imagePath: "https://files/x.png" }, { type: 1, text: "", url: "https://b.example", coinName: "", initialValue: 0, message: "", imagePath: "https://files/x.png" }],
-    ["coin", CustomAdType.Coin, { coinName: "Bitcoin", initialValue: parseInitialValue("1500"), message: "Up", url: "https://c.example" }, { type: 2, text: "", url: "https://c.example", coinName: "Bitcoin", initialValue: 1500, message: "Up", imagePath: "" }],
+    [
+      "coin",
+      CustomAdType.Coin,
+      { coinName: "Bitcoin", initialValue: parseInitialValue("1500"), message: "Up", url: "https://c.example" },
+      { type: 2, text: "", url: "https://c.example", coinName: "Bitcoin", initialValue: 1500, message: "Up", imagePath: "" },
+    ],
   ])("a %s ad holds every field, the other kinds' ones empty", (_kind, type, fields, expected) => {
     const doc = customAdDocument(type, fields, "ADMIN", now);
     expect(doc).toEqual({ ...expected, ...common });

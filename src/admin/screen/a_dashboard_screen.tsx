@@ -44,7 +44,10 @@ function useSessionCheck(): boolean | undefined {
   useEffect(() => {
     if (allowed !== undefined) return undefined;
     let open = true;
-    void userServices.whenSessionKnown().then(() => open && setAllowed(holdsSession()), () => open && setAllowed(false));
+    void userServices.whenSessionKnown().then(
+      () => open && setAllowed(holdsSession()),
+      () => open && setAllowed(false),
+    );
     return () => {
       open = false;
     };

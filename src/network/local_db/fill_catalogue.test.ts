@@ -69,7 +69,9 @@ describe("filling the catalogue", () => {
 
   it("turns ADD_IS_FIRST off before the first insert", async () => {
     const seen: boolean[] = [];
-    const catalogue = await testCatalogue([], (d) => ({ ...d, insertMany: (insert, rows) => {
+    const catalogue = await testCatalogue([], (d) => ({
+      ...d,
+      insertMany: (insert, rows) => {
         seen.push(flag());
         return d.insertMany(insert, rows);
       },

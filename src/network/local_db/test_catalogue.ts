@@ -20,7 +20,9 @@ export interface TestCatalogue {
 export async function testCatalogue(coins: readonly Coin[] = [], wrap: (d: CatalogueDriver) => CatalogueDriver = (d) => d): Promise<TestCatalogue> {
   const base = await openMemoryDriver();
   let selects = 0;
-  const driver = wrap({ ...base, select: (sql, params) => {
+  const driver = wrap({
+    ...base,
+    select: (sql, params) => {
       selects++;
       return base.select(sql, params);
     },

@@ -87,7 +87,10 @@ export function deferredCloud(load: Promise<CloudParts>): Cloud {
       return () => off?.();
     },
   };
-  return cloudFromParts({ driver, files, auth }, parts.then(() => undefined));
+  return cloudFromParts(
+    { driver, files, auth },
+    parts.then(() => undefined),
+  );
 }
 
 function createCloud(): Cloud {

@@ -158,7 +158,11 @@ export class Query {
   snapshots(): LiveStream<QuerySnapshot> {
     return {
       listen: (onData, onError) =>
-        this.store.driver.listen(this.spec, (docs) => onData(this.snapshot(docs)), (error) => onError?.(error)),
+        this.store.driver.listen(
+          this.spec,
+          (docs) => onData(this.snapshot(docs)),
+          (error) => onError?.(error),
+        ),
     };
   }
 
@@ -169,7 +173,11 @@ export class Query {
       listen: (onData, onError) =>
         driver.listenCount
           ? driver.listenCount(this.spec, onData, (error) => onError?.(error))
-          : driver.listen(this.spec, (docs) => onData(docs.length), (error) => onError?.(error)),
+          : driver.listen(
+              this.spec,
+              (docs) => onData(docs.length),
+              (error) => onError?.(error),
+            ),
     };
   }
 
@@ -180,7 +188,10 @@ export class Query {
 }
 
 export class CollectionReference extends Query {
-  constructor(store: DocumentStore, readonly path: string) {
+  constructor(
+    store: DocumentStore,
+    readonly path: string,
+  ) {
     super(store, { collection: path, filters: [] });
   }
 

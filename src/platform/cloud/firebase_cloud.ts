@@ -5,8 +5,25 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from "firebase/app";
 import { getAuth, onAuthStateChanged, signInAnonymously, signInWithEmailAndPassword, signOut, type Auth } from "firebase/auth";
 import {
-  collection, connectFirestoreEmulator, deleteDoc, doc, getCountFromServer, getDoc, getDocs, getFirestore, limit, onSnapshot, orderBy, query,
-  setDoc, Timestamp as FirestoreTimestamp, updateDoc, where, type DocumentData as FsData, type Firestore, type QueryConstraint,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp as FirestoreTimestamp,
+  updateDoc,
+  where,
+  type DocumentData as FsData,
+  type Firestore,
+  type QueryConstraint,
 } from "firebase/firestore";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
 import { preferences as defaultPreferences, type PreferenceStore } from "../preferences.ts";
@@ -39,7 +56,11 @@ function toFirestore(value: unknown): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toFirestore);
   if (value !== null && typeof value === "object") {
-    return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined).map(([k, v]) => [k, toFirestore(v)]));
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, toFirestore(v)]),
+    );
   }
   return value;
 }

@@ -64,7 +64,14 @@ describe.runIf(present)("firestore.rules", () => {
   const s = (who: Who) => clouds[who].store;
   const rows: [string, (who: Who) => Promise<unknown>, Who[]][] = [
     ["set the device's document", (w) => s(w).doc("user/dev-a").set(deviceDoc("dev-a")), ["device"]],
-    ["make the device's document an administrator", (w) => s(w).doc("user/dev-a").set({ ...deviceDoc("dev-a"), isAdmin: true }), []],
+    [
+      "make the device's document an administrator",
+      (w) =>
+        s(w)
+          .doc("user/dev-a")
+          .set({ ...deviceDoc("dev-a"), isAdmin: true }),
+      [],
+    ],
     ["delete the device's document", (w) => s(w).doc("user/dev-a").delete(), []],
     ["add a portfolio entry", (w) => s(w).doc("user/dev-a/portfolio/p9").set({ coinId: "x" }), ["device"]],
     ["delete a portfolio entry", (w) => s(w).doc("user/dev-a/portfolio/gone").delete(), ["device"]],
@@ -81,12 +88,9 @@ describe.runIf(present)("firestore.rules", () => {
     ["list the custom ads", (w) => s(w).collection("customAd").orderBy("createdDate", "desc").get(), ["device", "other device", "admin"]],
   ];
 
-  it.each(rows.flatMap(([what, run, allowed]) => WHO.map((who) => [who, what, allowed.includes(who) ? "allowed" : "refused", run] as const)))(
-    "%s: %s → %s",
-    async (who, _what, verdict, run) => {
-      const allowed = verdict === "allowed";
-      if (allowed) await run(who);
-      else await expect(run(who)).rejects.toMatchObject({ code: "permission-denied" });
-    },
-  );
+  it.each(rows.flatMap(([what, run, allowed]) => WHO.map((who) => [who, what, allowed.includes(who) ? "allowed" : "refused", run] as const)))("%s: %s → %s", async (who, _what, verdict, run) => {
+    const allowed = verdict === "allowed";
+    if (allowed) await run(who);
+    else await expect(run(who)).rejects.toMatchObject({ code: "permission-denied" });
+  });
 });

@@ -17,7 +17,10 @@ export const DEVICE_SECRET_KEY = "CLOUD_DEVICE_SECRET";
 
 function newDeviceSecret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
 }
 
 /** The part of the WebSocket API the adapter uses (the browser's, or the `ws` package's in Node). */
@@ -49,9 +52,7 @@ class Credentials {
   readonly expiry = new ExpiryListeners();
   private registering: Promise<string> | undefined;
 
-  constructor(
-    private readonly opts: Required<Pick<LocalCloudOptions, "baseUrl" | "role" | "fetch">> & { preferences: PreferenceStore },
-  ) {}
+  constructor(private readonly opts: Required<Pick<LocalCloudOptions, "baseUrl" | "role" | "fetch">> & { preferences: PreferenceStore }) {}
 
   async token(): Promise<string | undefined> {
     const prefs = this.opts.preferences;

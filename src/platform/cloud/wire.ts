@@ -8,7 +8,11 @@ export function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { __ts: value.getTime() * 1000 };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value !== null && typeof value === "object") {
-    return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined).map(([k, v]) => [k, encodeValue(v)]));
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, encodeValue(v)]),
+    );
   }
   return value;
 }

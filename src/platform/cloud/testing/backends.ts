@@ -59,17 +59,14 @@ export async function startLocalTestBackend(env: Record<string, string> = {}): P
       return localCloud(backend.url, "device", await freshPreferences({ DEVICE_ID: deviceId }));
     },
     seed(collection, id, data) {
-      withDb((db) =>
-        db.prepare("INSERT OR REPLACE INTO docs(path, parent, id, data) VALUES (?, ?, ?, ?)").run(`${collection}/${id}`, collection, id, JSON.stringify(encodeData(data))),
-      );
+      withDb((db) => db.prepare("INSERT OR REPLACE INTO docs(path, parent, id, data) VALUES (?, ?, ?, ?)").run(`${collection}/${id}`, collection, id, JSON.stringify(encodeData(data))));
     },
     adminUid: () => withDb((db) => (db.prepare("SELECT uid FROM admins").get() as { uid: string }).uid),
     close: () => backend.close(),
   };
 }
 
-export const FIRESTORE_EMULATOR =
-  process.env.FIRESTORE_EMULATOR_BIN ?? "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator";
+export const FIRESTORE_EMULATOR = process.env.FIRESTORE_EMULATOR_BIN ?? "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator";
 
 export function firestoreEmulatorPresent(): boolean {
   try {

@@ -29,6 +29,9 @@ export function waitFor<T>(stream: LiveStream<T>, accept: (value: T) => boolean,
 export function record<T>(stream: LiveStream<T>): { values: T[]; errors: Error[]; stop: () => void } {
   const values: T[] = [];
   const errors: Error[] = [];
-  const stop = stream.listen((v) => void values.push(v), (e) => void errors.push(e));
+  const stop = stream.listen(
+    (v) => void values.push(v),
+    (e) => void errors.push(e),
+  );
   return { values, errors, stop };
 }
