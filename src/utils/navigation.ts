@@ -280,11 +280,14 @@ function reopen(addresses: readonly (string | null)[]): void {
 }
 
 function traverse(delta: number): Promise<void> {
+  const run = generation;
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      // The browser had nowhere to go: treat the history as already there.
-      awaitingTraversal = undefined;
-      historyDepth += delta;
+      // The browser had nowhere to go: treat the history as already there (unless reset meanwhile).
+      if (run === generation) {
+        awaitingTraversal = undefined;
+        historyDepth += delta;
+      }
       resolve();
     }, 1000);
     awaitingTraversal = () => {
@@ -295,6 +298,9 @@ function traverse(delta: number): Promise<void> {
   });
 }
 
+/** Counts resets, so a history sync still under way from before a reset stops. */
+let generation = 0;
+
 function syncHistory(): void {
   if (!historyStarted) return;
   if (syncing) {
@@ -302,11 +308,14 @@ function syncHistory(): void {
     return;
   }
   syncing = true;
+  const run = generation;
   void (async () => {
     do {
       syncAgain = false;
       const target = liveDepth();
       if (historyDepth > target) await traverse(target - historyDepth);
+      // The navigator was reset meanwhile (tests): this run belongs to a history that is gone.
+      if (run !== generation) return;
       while (historyDepth < target) {
         historyDepth++;
         history.pushState(stateFor(historyDepth), "", urlFor(historyDepth));
@@ -328,6 +337,7 @@ function showAddress(): void {
 
 /** Test seam: an empty navigator, detached from the browser history. */
 export function resetNavigationForTesting(): void {
+  generation++;
   entries = [];
   snapshot = [];
   levels = [];
