@@ -166,6 +166,14 @@ const KEYS = [
   "lbl_insecure_connection_notice",
   "lbl_link_copied",
   "lbl_share_not_available",
+  "lbl_back",
+  "lbl_next",
+  "lbl_done",
+  "lbl_loading",
+  "lbl_back_to_top",
+  "lbl_open_in_browser",
+  "lbl_pages",
+  "lbl_quote_unit",
 ];
 
 /** Labels that are proper names, which every language may keep as they are. */

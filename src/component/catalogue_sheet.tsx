@@ -6,6 +6,7 @@ import { useId, useState } from "react";
 import type { SortingTypeModel } from "../model/coin_sorting_model";
 import { SelectedItemWidget } from "../widgets/selected_item_widget";
 import "./catalogue_sheet.css";
+import { translateOr } from "../utils/app_localizations";
 
 /** How a sheet's body closes its sheet: `true` only from the done button. */
 export interface SheetBodyProps {
@@ -31,7 +32,7 @@ export function CatalogueSheet({ title, entries, initialIndex, onDone }: Catalog
         <h2 id={titleId} className="catalogue-sheet__title">
           {title}
         </h2>
-        <button type="button" className="catalogue-sheet__done" aria-label="Done" onClick={() => onDone(highlighted)}>
+        <button type="button" className="catalogue-sheet__done" aria-label={translateOr("lbl_done", "Done")} onClick={() => onDone(highlighted)}>
           <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
       </header>

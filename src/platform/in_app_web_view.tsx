@@ -3,7 +3,7 @@
 // context with noopener for those that refuse, which is most of them.
 import { IonIcon } from "@ionic/react";
 import { close as closeIcon, openOutline } from "ionicons/icons";
-import { translate } from "../utils/app_localizations";
+import { translate, translateOr } from "../utils/app_localizations";
 import { showScaleDialog } from "../utils/dialogs";
 import "./in_app_web_view.css";
 
@@ -65,7 +65,7 @@ function WebViewPage({ url, titleId, onClose }: { url: URL; titleId: string; onC
         <button
           type="button"
           className="web-view__button"
-          aria-label="Open in browser"
+          aria-label={translateOr("lbl_open_in_browser", "Open in browser")}
           onClick={() => {
             openNewContext(address);
             onClose();

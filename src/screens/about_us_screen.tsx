@@ -8,6 +8,7 @@ import { errorText } from "../utils/use_request";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { assetImage, assetUrl } from "../widgets/cached_image";
 import "./about_us_screen.css";
+import { translateOr } from "../utils/app_localizations";
 
 function VersionLine() {
   const version = useAppVersion();
@@ -17,7 +18,7 @@ function VersionLine() {
         {errorText(version.error)}
       </p>
     );
-  if (version.data === undefined) return <IonSpinner name="crescent" aria-label="Loading" />;
+  if (version.data === undefined) return <IonSpinner name="crescent" aria-label={translateOr("lbl_loading", "Loading")} />;
   return <p className="about-us__version" data-testid="about-version">{`${translate("lbl_Version")} ${version.data}`}</p>;
 }
 

@@ -15,6 +15,7 @@ import { LoaderWidget } from "../widgets/loader_widget";
 import { DetailComponent } from "../component/detail_component";
 import { ExchangeScreen } from "./exchange_screen";
 import "./coin_detail_screen.css";
+import { translateOr } from "../utils/app_localizations";
 
 export interface CoinDetailState {
   request: RequestState<CoinDetailModel>;
@@ -65,7 +66,7 @@ export function DetailTitleBar({ title, end, atStart = false }: { title: ReactNo
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={() => pop()} aria-label="Back">
+          <IonButton onClick={() => pop()} aria-label={translateOr("lbl_back", "Back")}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>

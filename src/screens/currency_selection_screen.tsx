@@ -16,6 +16,7 @@ import { SearchField } from "../widgets/search_field";
 import { SelectedItemWidget } from "../widgets/selected_item_widget";
 import { VirtualRows } from "../widgets/virtual_rows";
 import "./selection_screens.css";
+import { translateOr } from "../utils/app_localizations";
 
 export const CURRENCY_ROW_HEIGHT = 64;
 
@@ -108,7 +109,7 @@ export const CurrencySelectionScreen = observer(function CurrencySelectionScreen
   else if (!list.data)
     body = (
       <div className="selection-screen__center">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={translateOr("lbl_loading", "Loading")} />
       </div>
     );
   else body = <CurrencyRows list={list.data} />;

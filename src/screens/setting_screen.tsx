@@ -10,7 +10,7 @@ import { getSettings } from "../platform/settings";
 import { shareSheet } from "../platform/share_sheet";
 import { launchUrl, toast, translate } from "../utils/app_common";
 import { TERMS_AND_CONDITION } from "../utils/app_constant";
-import { followProvidedLocalizations } from "../utils/app_localizations";
+import { followProvidedLocalizations, translateOr } from "../utils/app_localizations";
 import { push, type Page } from "../utils/navigation";
 import { useAppVersion } from "../utils/use_package_info";
 import { errorText } from "../utils/use_request";
@@ -72,7 +72,7 @@ function SettingRow({ icon, labelKey, end, arrow = false, onPress, testId }: Set
 function VersionText() {
   const version = useAppVersion();
   if (version.error !== undefined) return <span className="setting-row__end-text">{errorText(version.error)}</span>;
-  if (version.data === undefined) return <IonSpinner name="crescent" aria-label="Loading" />;
+  if (version.data === undefined) return <IonSpinner name="crescent" aria-label={translateOr("lbl_loading", "Loading")} />;
   return <span className="setting-row__end-text">{version.data}</span>;
 }
 

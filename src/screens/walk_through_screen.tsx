@@ -3,7 +3,7 @@ import { IonPage } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { preferences } from "../platform/preferences";
 import { IS_FIRST } from "../utils/app_constant";
-import { translate } from "../utils/app_localizations";
+import { translate, translateOr } from "../utils/app_localizations";
 import { pushAsOnly } from "../utils/navigation";
 import { homePage, openStartScreen } from "../utils/screen_addresses";
 import "./walk_through_screen.css";
@@ -129,13 +129,13 @@ export function WalkThroughScreen() {
         {translate("lbl_skip")}
       </button>
       <div className="walk-through-screen__footer">
-        <div className="walk-through-screen__dots" role="tablist" aria-label="Pages">
+        <div className="walk-through-screen__dots" role="tablist" aria-label={translateOr("lbl_pages", "Pages")}>
           {pages.map((page, index) => (
             <span key={page.image} role="tab" tabIndex={-1} aria-selected={index === current} className={index === current ? "walk-through-screen__dot walk-through-screen__dot--current" : "walk-through-screen__dot"} />
           ))}
         </div>
         <div className="walk-through-screen__actions">
-          <button ref={nextRef} type="button" className={`walk-through-screen__next ${onLastPage ? "is-hidden" : "is-shown"}`} onClick={next} aria-label="Next" tabIndex={onLastPage ? -1 : 0}>
+          <button ref={nextRef} type="button" className={`walk-through-screen__next ${onLastPage ? "is-hidden" : "is-shown"}`} onClick={next} aria-label={translateOr("lbl_next", "Next")} tabIndex={onLastPage ? -1 : 0}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="currentColor" />
             </svg>

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { pop } from "../utils/navigation";
+import { translateOr } from "../utils/app_localizations";
 
 /** `end`: buttons at the end of the bar (an IonButtons' content). */
 export function BackTitleBar({ title, end }: { title: string; end?: ReactNode }) {
@@ -11,7 +12,7 @@ export function BackTitleBar({ title, end }: { title: string; end?: ReactNode })
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={() => pop()} aria-label="Back">
+          <IonButton onClick={() => pop()} aria-label={translateOr("lbl_back", "Back")}>
             <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>

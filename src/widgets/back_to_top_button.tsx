@@ -2,6 +2,7 @@
 // press glides the list back to the top over 500 ms on a fast-out-slow-in curve.
 import type { RefObject } from "react";
 import "./back_to_top_button.css";
+import { translateOr } from "../utils/app_localizations";
 
 export const SCROLL_TO_TOP_MS = 500;
 
@@ -52,7 +53,7 @@ export interface BackToTopButtonProps {
 
 export function BackToTopButton({ target, visible }: BackToTopButtonProps) {
   return (
-    <button type="button" className={visible ? "back-to-top" : "back-to-top back-to-top--hidden"} aria-label="Back to top" onClick={() => target.current && glideToTop(target.current)}>
+    <button type="button" className={visible ? "back-to-top" : "back-to-top back-to-top--hidden"} aria-label={translateOr("lbl_back_to_top", "Back to top")} onClick={() => target.current && glideToTop(target.current)}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path fill="currentColor" d="M4 3h16v2H4zM8 11l4-4 4 4h-3v10h-2V11z" />
       </svg>

@@ -1,5 +1,6 @@
 // The app-wide loading indicator: the logo, centred, at the given size or its natural one.
 import "./loader_widget.css";
+import { translateOr } from "../utils/app_localizations";
 
 export const loaderLogo = `${import.meta.env.BASE_URL}images/app_images/loader_logo.png`;
 
@@ -10,7 +11,7 @@ export interface LoaderWidgetProps {
 
 export function LoaderWidget({ size }: LoaderWidgetProps) {
   return (
-    <div className="loader-widget" role="progressbar" aria-label="Loading">
+    <div className="loader-widget" role="progressbar" aria-label={translateOr("lbl_loading", "Loading")}>
       <img src={loaderLogo} alt="" width={size} height={size} draggable={false} />
     </div>
   );

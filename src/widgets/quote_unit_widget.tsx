@@ -7,6 +7,7 @@ import { amountPrefix, getExchangeColor, getExchangeFrom, getExchangeStatus } fr
 import type { JsonRecord } from "../utils/get_detail_view_currency";
 import { TrustBar } from "./trust_bar";
 import "./quote_unit_widget.css";
+import { translateOr } from "../utils/app_localizations";
 
 /** The units in catalogue order; both ticker screens start with the first (BTC). */
 export const QUOTE_UNITS: readonly SortingTypeModel[] = getExchangesSortValue();
@@ -44,7 +45,7 @@ export function QuoteUnitRadios({ selected, onSelect, align }: QuoteUnitRadiosPr
   // Screens under the top one stay mounted: each group needs a name of its own.
   const name = useId();
   return (
-    <div className={`quote-units quote-units--${align}`} role="radiogroup" aria-label="Quote unit">
+    <div className={`quote-units quote-units--${align}`} role="radiogroup" aria-label={translateOr("lbl_quote_unit", "Quote unit")}>
       {QUOTE_UNITS.map((unit) => (
         <label key={unit.index} className="quote-units__choice">
           <input type="radio" name={name} value={unit.value} checked={unit.index === selected.index} onChange={() => onSelect(unit)} />

@@ -1,6 +1,7 @@
 // Placeholder of a trending card while its coin loads: a fixed-shape card under a moving shimmer.
 import { Sparkline } from "./sparkline";
 import "./shimmer_widget.css";
+import { translateOr } from "../utils/app_localizations";
 
 /** The fixed price line drawn in the placeholder. */
 export const shimmerPrices = [15, 18, 20, 17, 16] as const;
@@ -12,7 +13,7 @@ const FILL_STOPS = [
 
 export function ShimmerWidget() {
   return (
-    <div className="shimmer-widget" role="progressbar" aria-label="Loading">
+    <div className="shimmer-widget" role="progressbar" aria-label={translateOr("lbl_loading", "Loading")}>
       <div className="shimmer-widget__row">
         <span className="shimmer-widget__circle" />
         <span className="shimmer-widget__bar shimmer-widget__bar--fill" />
