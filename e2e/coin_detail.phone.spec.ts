@@ -119,14 +119,15 @@ test.describe("layout one", () => {
     await page.getByRole("button", { name: "1m", exact: true }).click();
     await pressed(page, "1m");
     await expect.poll(() => requests).toContain("coins/bitcoin/market_chart?vs_currency=usd&days=30");
-    expect(requests).toContain("coins/bitcoin/ohlc?vs_currency=usd&days=30");
+    // The two charts ask separately: the candles' request may come a moment later.
+    await expect.poll(() => requests).toContain("coins/bitcoin/ohlc?vs_currency=usd&days=30");
     await page.goBack();
     await expect(detail(page)).toHaveCount(0);
 
     await openCoin(page, 1);
     await pressed(page, "1d");
     await expect.poll(() => requests).toContain("coins/ethereum/market_chart?vs_currency=usd&days=30");
-    expect(requests).toContain("coins/ethereum/ohlc?vs_currency=usd&days=30");
+    await expect.poll(() => requests).toContain("coins/ethereum/ohlc?vs_currency=usd&days=30");
 
     await page.getByRole("button", { name: "Candlestick chart" }).click();
     await expect(page.getByTestId("market-chart").locator("[data-mode]")).toHaveAttribute("data-mode", "candle");

@@ -89,8 +89,8 @@ test("Arabic lays the app out from right to left, and another language turns it 
   const html = page.locator("html");
   await expect(html).toHaveAttribute("dir", "rtl");
   await page.getByRole("button", { name: lang("ar").lbl_view_all }).tap();
-  // Ionic's mirrored toolbar: the back button sits at the right edge.
-  const back = page.locator("[data-nav-top] ion-button[aria-label='Back']");
+  // Ionic's mirrored toolbar: the back button (the title bar's first button) sits at the right edge.
+  const back = page.locator("[data-nav-top] ion-buttons[slot='start'] ion-button").first();
   await expect(back).toBeVisible();
   const box = (await back.boundingBox())!;
   expect(box.x).toBeGreaterThan(390 / 2);
