@@ -9,9 +9,9 @@ import type { AddressInfo } from "node:net";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { startBackend } from "../e2e/backend.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
 import type { ChartFigures } from "./chart_page/main.ts";
+import { answerOutsideImages, startPhoneApp } from "./phone_app.ts";
 import { serveStatic } from "./static_server.ts";
 
 const OPENINGS = 20;
@@ -96,26 +96,16 @@ async function openings(): Promise<void> {
   console.log(`bundle: main chunk ${main.rawKb.toFixed(1)} KB, ${main.kb.toFixed(1)} KB gzip (goal ≤ ${GOALS.mainChunkGzipKb}) ${verdict(main.kb <= GOALS.mainChunkGzipKb)}`);
   console.log(`  chart chunk (fetched once the app is idle, or by the first detail screen) ${charts.rawKb.toFixed(1)} KB, ${charts.kb.toFixed(1)} KB gzip; detail screens' shared chunk ${detail.kb.toFixed(1)} KB gzip`);
 
-  const backend = await startBackend({ DIST_DIR: appOut });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  const app = await startPhoneApp(appOut, {
+    IS_FIRST: { t: "b", v: false },
+    ADD_IS_FIRST: { t: "b", v: false },
+    DASHBOARD_SELECTED_INDEX: { t: "i", v: 0 },
+    COIN_LIST: { t: "s", v: fs.readFileSync(path.join(fixtures, "coins/markets/usd/page-1.json"), "utf8") },
+    TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(fixtures, "search/trending.json"), "utf8") },
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    const market = fs.readFileSync(path.join(fixtures, "coins/markets/usd/page-1.json"), "utf8");
-    await context.addInitScript(
-      (seed) => {
-        for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
-      },
-      {
-        IS_FIRST: { t: "b", v: false },
-        ADD_IS_FIRST: { t: "b", v: false },
-        DASHBOARD_SELECTED_INDEX: { t: "i", v: 0 },
-        COIN_LIST: { t: "s", v: market },
-        TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(fixtures, "search/trending.json"), "utf8") },
-      },
-    );
-    const logo = fs.readFileSync(path.join(repo, "public/images/app_images/loader_logo.png"));
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: logo }));
+    const { backend, context } = app;
+    await answerOutsideImages(context, repo);
     // The dashboard's refresh never answers, so it draws nothing while the detail opens.
     await context.route(/\/api\/v3\/coins\/markets\?/, () => new Promise<void>(() => {}));
     const page = await context.newPage();
@@ -131,8 +121,7 @@ async function openings(): Promise<void> {
     console.log(`  tap to price header: median ${ms(header)} (goal ≤ ${GOALS.headerMs} ms) ${verdict(header <= GOALS.headerMs)}, p95 ${ms(p95(warm.map((r) => r.headerMs)))}`);
     console.log(`  tap to chart drawn: median ${ms(chart)} (goal ≤ ${GOALS.chartMs} ms) ${verdict(chart <= GOALS.chartMs)}, p95 ${ms(p95(warm.map((r) => r.chartMs)))}`);
   } finally {
-    await browser.close();
-    await backend.close();
+    await app.close();
   }
 }
 

@@ -4,10 +4,9 @@
 // Three runs each on this shared machine; the middle run is the figure.
 import fs from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
-import { startBackend } from "../e2e/backend.ts";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { answerOutsideImages, startPhoneApp } from "./phone_app.ts";
 import { printScrollFigures, tracedPasses } from "./scroll_frames.ts";
 
 const EXCHANGES = 2_000;
@@ -62,25 +61,14 @@ async function measure(browser: Parameters<typeof tracedPasses>[0], page: Page, 
 
 export async function run(): Promise<void> {
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const backend = await startBackend({ DIST_DIR: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  const app = await startPhoneApp(outDir, {
+    IS_FIRST: { t: "b", v: false },
+    COIN_LIST: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/coins/markets/usd/page-1.json"), "utf8") },
+    TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/search/trending.json"), "utf8") },
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // tsx compiles the in-page functions below with calls to its name-keeping helper.
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript(
-      (seed) => {
-        for (const [key, value] of Object.entries(seed)) localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
-      },
-      {
-        IS_FIRST: { t: "b", v: false },
-        COIN_LIST: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/coins/markets/usd/page-1.json"), "utf8") },
-        TRENDING_DATA: { t: "s", v: fs.readFileSync(path.join(root, "fixtures/market/search/trending.json"), "utf8") },
-      },
-    );
-    // Logos live outside: answer them at once with one small picture, as a warm image cache would.
-    const logo = fs.readFileSync(path.join(root, "public/images/app_images/loader_logo.png"));
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: logo }));
+    const { backend, browser, context } = app;
+    await answerOutsideImages(context, root);
     // The dashboard's refresh never answers, so it draws nothing during the scroll.
     await context.route(/\/api\/v3\/(coins\/markets|search\/trending)/, () => new Promise<void>(() => {}));
     await context.route(/\/api\/v3\/exchanges\?/, (route) => {
@@ -106,7 +94,6 @@ export async function run(): Promise<void> {
     await contractTable(page);
     await measure(browser, page, "contract-list", ".contract-row");
   } finally {
-    await browser.close();
-    await backend.close();
+    await app.close();
   }
 }

@@ -1,12 +1,10 @@
 // Search and add-favourites in Chromium with a catalogue of 15,000 coins: from the keystroke
 // that makes a three-letter query to its results drawn (30 queries), and the add-favourites
 // list after paging in 2,000 coins (row elements in the DOM, longest frame while scrolling).
-import fs from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
-import { startBackend } from "../e2e/backend.ts";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { answerOutsideImages, startPhoneApp } from "./phone_app.ts";
 import { percentile, printScrollFigures, tracedPasses, verdict, type PassFigures } from "./scroll_frames.ts";
 
 const CATALOGUE_SIZE = 15_000;
@@ -141,16 +139,10 @@ async function pagedListFigures(browser: import("@playwright/test").Browser, pag
 export async function run(): Promise<void> {
   const coins = catalogue();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const backend = await startBackend({ DIST_DIR: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  const app = await startPhoneApp(outDir, { IS_FIRST: { t: "b", v: false } });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // tsx compiles the in-page functions below with calls to its name-keeping helper.
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript(() => localStorage.setItem("tallivo.pref.IS_FIRST", JSON.stringify({ t: "b", v: false })));
-    // Coin logos live outside: answer them at once with one small picture, as a warm image cache would.
-    const logo = fs.readFileSync(path.join(root, "public/images/app_images/loader_logo.png"));
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: logo }));
+    const { backend, browser, context } = app;
+    await answerOutsideImages(context, root);
     await context.route(/\/api\/v3\/search\/?(\?|$)/, (route) => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ coins }) }));
     // The dashboard's refresh never answers, so it draws nothing while we measure.
     await context.route(/\/api\/v3\/coins\/markets\?/, () => new Promise<void>(() => {}));
@@ -186,7 +178,6 @@ export async function run(): Promise<void> {
     console.log(`add-favourites rows paged in: ${loaded}`);
     printScrollFigures(atRest, passes, STEP_PX, { domRows: GOALS.domRows, frameMs: GOALS.frameMs });
   } finally {
-    await browser.close();
-    await backend.close();
+    await app.close();
   }
 }
