@@ -1,14 +1,12 @@
 // The portfolio's coin picker: the local catalogue 50 coins at a time with a search field (the
 // add-favourites screen's rules, without its ad); a tap on a coin opens the entry form for it.
 import { IonPage } from "@ionic/react";
-import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { appStore } from "../app_instances";
 import { translate } from "../utils/app_common";
 import { useCataloguePicker } from "../utils/use_catalogue_picker";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { CryptoAddWidget } from "../widgets/crypto_add_widget";
-import { LoaderWidget } from "../widgets/loader_widget";
+import { LoadingFlagLoader } from "../widgets/loader_widget";
 import { SearchField } from "../widgets/search_field";
 import { VirtualRows } from "../widgets/virtual_rows";
 import "../widgets/catalogue_row.css";
@@ -16,14 +14,6 @@ import "./add_coin_to_portfolio.css";
 
 /** Height of one row: the 40-point image and 16 points above and below. */
 const ROW_HEIGHT = 72;
-
-const PickerLoader = observer(function PickerLoader() {
-  return appStore.mIsLoading ? (
-    <div className="coin-picker__loader">
-      <LoaderWidget size={64} />
-    </div>
-  ) : null;
-});
 
 export function AddCoinToPortfolio() {
   const picker = useCataloguePicker();
@@ -52,7 +42,7 @@ export function AddCoinToPortfolio() {
             onEnd={() => void picker.reachedEnd()}
             testId="coin-picker-list"
           />
-          <PickerLoader />
+          <LoadingFlagLoader className="coin-picker__loader" />
         </div>
       </div>
     </IonPage>

@@ -1,15 +1,13 @@
 // Adding coins to the favourites: the whole catalogue, 50 coins at a time as the list reaches
 // its end, or every match of the search field; each row adds or removes its coin.
 import { IonPage } from "@ionic/react";
-import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { appStore } from "../app_instances";
 import { translate } from "../utils/app_common";
 import { interstitialOnClosing } from "../utils/app_functions";
 import { useCataloguePicker } from "../utils/use_catalogue_picker";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { CryptoFollowWidget } from "../widgets/crypto_follow_widget";
-import { LoaderWidget } from "../widgets/loader_widget";
+import { LoadingFlagLoader } from "../widgets/loader_widget";
 import { SearchField } from "../widgets/search_field";
 import { VirtualRows } from "../widgets/virtual_rows";
 import "../widgets/catalogue_row.css";
@@ -17,14 +15,6 @@ import "./add_crypto_screen.css";
 
 /** Height of one row (40-point image, 16 points above and below). */
 export const FOLLOW_ROW_HEIGHT = 72;
-
-const PickerLoader = observer(function PickerLoader() {
-  return appStore.mIsLoading ? (
-    <div className="add-crypto__loader">
-      <LoaderWidget size={48} />
-    </div>
-  ) : null;
-});
 
 export function AddCryptoScreen() {
   const picker = useCataloguePicker();
@@ -57,7 +47,7 @@ export function AddCryptoScreen() {
             onEnd={() => void picker.reachedEnd()}
             testId="add-crypto-list"
           />
-          <PickerLoader />
+          <LoadingFlagLoader className="add-crypto__loader" size={48} />
         </div>
       </div>
     </IonPage>

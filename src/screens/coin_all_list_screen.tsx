@@ -18,7 +18,7 @@ import { errorText } from "../utils/use_request";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { BackToTopButton } from "../widgets/back_to_top_button";
 import { CryptoDashboardWidget } from "../widgets/crypto_dashboard_widget";
-import { LoaderWidget } from "../widgets/loader_widget";
+import { LoadingFlagLoader } from "../widgets/loader_widget";
 import "./coin_all_list_screen.css";
 
 /** Height of one coin row (40-point image, 16 points of space above and below); every row has it. */
@@ -77,14 +77,6 @@ function Chip({ label, onPress, testId }: { label: string; onPress(): void; test
     </button>
   );
 }
-
-const ListLoader = observer(function ListLoader() {
-  return appStore.mIsLoading ? (
-    <div className="coin-all-list__loader">
-      <LoaderWidget size={64} />
-    </div>
-  ) : null;
-});
 
 interface CoinRowsProps {
   items: readonly CoinListModel[];
@@ -168,7 +160,7 @@ export function CoinAllListScreen() {
           <IntervalChip onPress={() => openSheet("interval")} />
         </div>
         <CoinRows items={items} onEnd={onEnd} />
-        <ListLoader />
+        <LoadingFlagLoader className="coin-all-list__loader" />
       </div>
       <IonModal
         ref={modalRef}

@@ -19,7 +19,7 @@ import { errorText, useRequest } from "../utils/use_request";
 import { BackTitleBar } from "../widgets/back_title_bar";
 import { cachedImage } from "../widgets/cached_image";
 import { openCoin } from "../widgets/crypto_dashboard_widget";
-import { LoaderWidget } from "../widgets/loader_widget";
+import { LoaderWidget, LoadingFlagLoader } from "../widgets/loader_widget";
 import { NoPortfolioWidget, openCoinPicker } from "../widgets/no_portfolio_widget";
 import "./portfolio_screen.css";
 
@@ -153,14 +153,6 @@ function PortfolioBody({ priced, scrollEl, redraw }: { priced: PricedPortfolio; 
   );
 }
 
-const BusyOverlay = observer(function BusyOverlay() {
-  return appStore.mIsLoading ? (
-    <div slot="fixed" className="portfolio-screen__busy">
-      <LoaderWidget size={64} />
-    </div>
-  ) : null;
-});
-
 export const PortfolioScreen = observer(function PortfolioScreen() {
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const { entries, error: streamError } = usePortfolioList();
@@ -210,7 +202,7 @@ export const PortfolioScreen = observer(function PortfolioScreen() {
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
-        <BusyOverlay />
+        <LoadingFlagLoader slot="fixed" className="portfolio-screen__busy" />
       </IonContent>
     </IonPage>
   );

@@ -1,27 +1,17 @@
 // An endless list screen body: pages asked one after another as the list reaches its end,
 // a toast with the service's words for a failed page, and the loader while a page loads.
-import { observer } from "mobx-react-lite";
 import { useCallback, useEffect } from "react";
 import { appStore } from "../app_instances";
 import { toast } from "../utils/toast";
 import { usePagedList } from "../utils/use_paged_list";
 import { errorText } from "../utils/use_request";
-import { LoaderWidget } from "./loader_widget";
+import { LoadingFlagLoader } from "./loader_widget";
 import { VirtualRows, type VirtualRowsProps } from "./virtual_rows";
 
 export interface PagedVirtualListProps<T> extends Omit<VirtualRowsProps<T>, "items" | "onEnd"> {
   /** One page of rows, the first page being 1. */
   fetchPage(page: number): Promise<T[]>;
 }
-
-/** The app-wide loading flag stands in for the whole list while it is set. */
-const ListLoader = observer(function ListLoader() {
-  return appStore.mIsLoading ? (
-    <div className="paged-list__loader">
-      <LoaderWidget size={64} />
-    </div>
-  ) : null;
-});
 
 export function PagedVirtualList<T>({ fetchPage, ...rows }: PagedVirtualListProps<T>) {
   const { controller, items } = usePagedList<T>({
@@ -43,7 +33,7 @@ export function PagedVirtualList<T>({ fetchPage, ...rows }: PagedVirtualListProp
   return (
     <div className="paged-list">
       <VirtualRows {...rows} items={items} onEnd={onEnd} />
-      <ListLoader />
+      <LoadingFlagLoader className="paged-list__loader" />
     </div>
   );
 }
